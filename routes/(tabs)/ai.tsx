@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+
+export default function CameraScreen() {
+  return <PlaceholderScreen title="AI Recipe" />;
+}

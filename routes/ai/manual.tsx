@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+
+export default function ManualEntryScreen() {
+  return <PlaceholderScreen title="Type your ingredients" />;
+}

@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Makes sure the two system tools the tests need are present: Chromium (browser tests) and the
+# PostgreSQL server (schema and access-rule tests). Installs Debian's packages when run as root.
+set -euo pipefail
+
+need=()
+command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need+=(chromium)
+if ! command -v initdb >/dev/null 2>&1 && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
+  need+=(postgresql)
+fi
+
+[ ${#need[@]} -eq 0 ] && exit 0
+
+if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+  echo "Installing ${need[*]} from Debian's packages..."
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -qq
+  apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+else
+  echo "The tests need these system packages: ${need[*]} (for example: sudo apt-get install ${need[*]})." >&2
+  exit 1
+fi

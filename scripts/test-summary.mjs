@@ -1,0 +1,28 @@
+// Adds up Jest's and Playwright's JSON reports into one closing line.
+import { existsSync, readFileSync } from 'node:fs';
+
+const [jestFile, pwFile] = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+if (existsSync(jestFile)) {
+  const j = JSON.parse(readFileSync(jestFile, 'utf8'));
+  passed += j.numPassedTests;
+  failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
+  skipped += j.numPendingTests + (j.numTodoTests ?? 0);
+} else {
+  failed += 1;
+}
+
+if (existsSync(pwFile)) {
+  const p = JSON.parse(readFileSync(pwFile, 'utf8'));
+  passed += p.stats?.expected ?? 0;
+  failed += (p.stats?.unexpected ?? 0) + (p.stats?.flaky ?? 0) + (p.errors?.length ?? 0);
+  skipped += p.stats?.skipped ?? 0;
+} else {
+  failed += 1;
+}
+
+console.log(skipped ? `${passed} passed, ${failed} failed, ${skipped} skipped` : `${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,28 @@
+// Runs before every app test file: settings, and the native modules that have no JS side under jest.
+import { TEST_SETTINGS } from './settings';
+
+// Node 20 has no WebSocket; the backend client only needs the constructor to exist.
+if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
+  class NoWebSocket {
+    readyState = 3;
+    close() {}
+    send() {}
+    addEventListener() {}
+    removeEventListener() {}
+  }
+  (globalThis as { WebSocket?: unknown }).WebSocket = NoWebSocket;
+}
+
+jest.mock('expo-constants', () => {
+  const { TEST_SETTINGS: extra } = jest.requireActual('./settings');
+  const constants = { expoConfig: { name: 'Quorvela', slug: 'quorvela', extra }, manifest: null };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+
+void TEST_SETTINGS;

@@ -1,0 +1,37 @@
+import Constants from 'expo-constants';
+
+/** The build settings, filled from the environment by app.config.ts (`extra`). */
+export type Settings = {
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  apiUrl: string;
+  openaiApiKey: string;
+  geminiApiKey: string;
+  googleWebClientId: string;
+  /** Key of the deep-link and attribution SDK. */
+  branchKey: string;
+};
+
+const SETTING_NAMES: (keyof Settings)[] = [
+  'supabaseUrl',
+  'supabaseAnonKey',
+  'apiUrl',
+  'openaiApiKey',
+  'geminiApiKey',
+  'googleWebClientId',
+  'branchKey',
+];
+
+export const MISSING_SUPABASE_MESSAGE =
+  'Missing Supabase environment variables. Please check your configuration.';
+
+/** Reads the settings each call, so tests can change the app configuration between cases. */
+export function getSettings(): Settings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
+  const settings = {} as Settings;
+  for (const name of SETTING_NAMES) {
+    const value = extra[name];
+    settings[name] = typeof value === 'string' ? value.trim() : '';
+  }
+  return settings;
+}
