@@ -1,0 +1,126 @@
+import path from 'node:path';
+
+import { anon, asUser, errorCode, TestDb } from './support/testDb';
+
+let db: TestDb;
+
+beforeAll(async () => {
+  db = await TestDb.start({ seed: true });
+}, 60_000);
+
+afterAll(async () => {
+  await db?.stop();
+});
+
+const APP_TABLES = [
+  'profiles',
+  'user_preferences',
+  'recipes',
+  'recipe_ingredients',
+  'recipe_steps',
+  'recipe_ratings',
+  'recipe_shares',
+  'recipe_cook_logs',
+  'user_activities',
+  'referrals',
+  'friends',
+];
+
+describe('schema', () => {
+  it('has row level security on every table of the public schema', async () => {
+    const { rows } = await db.query<{ relname: string; relrowsecurity: boolean }>(
+      `select c.relname, c.relrowsecurity from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        where n.nspname = 'public' and c.relkind = 'r' order by c.relname`,
+    );
+    expect(rows.map((r) => r.relname).sort()).toEqual([...APP_TABLES].sort());
+    expect(rows.filter((r) => !r.relrowsecurity)).toEqual([]);
+  });
+
+  it('exposes only the app functions to the API roles', async () => {
+    const { rows } = await db.query<{ proname: string; anon: boolean; authenticated: boolean }>(
+      `select p.proname,
+              has_function_privilege('anon', p.oid, 'execute') as anon,
+              has_function_privilege('authenticated', p.oid, 'execute') as authenticated
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname = 'public' order by p.proname`,
+    );
+    expect(rows).toEqual([
+      { proname: 'get_referrer_profile', anon: false, authenticated: true },
+      { proname: 'get_user_filtered_recipes', anon: true, authenticated: true },
+      { proname: 'get_user_friends', anon: false, authenticated: true },
+      { proname: 'increment_recipe_view', anon: true, authenticated: true },
+    ]);
+  });
+
+  it('applies the seed again without duplicating the catalogue', async () => {
+    await db.runFile(path.resolve(__dirname, '../seed.sql'));
+    const { rows } = await db.query<{ recipes: number; without_steps: number; without_ingredients: number }>(
+      `select count(*)::int as recipes,
+              count(*) filter (where not exists (select 1 from recipe_steps s where s.recipe_id = r.id))::int as without_steps,
+              count(*) filter (where not exists (select 1 from recipe_ingredients i where i.recipe_id = r.id))::int as without_ingredients
+         from recipes r`,
+    );
+    expect(rows[0]).toEqual({ recipes: 6, without_steps: 0, without_ingredients: 0 });
+  });
+
+  it('serves the seeded catalogue to a guest with ingredients and steps in order', async () => {
+    const recipes = await db.queryAs<{ id: string; title: string }>(
+      anon,
+      'select id, title from recipes where is_published order by title',
+    );
+    expect(recipes.map((r) => r.title)).toEqual([
+      'Beef Pilau',
+      'Chapati',
+      'Mandazi',
+      'Mchuzi wa Samaki',
+      'Sukuma Wiki',
+      'Ugali',
+    ]);
+    const ugali = recipes.find((r) => r.title === 'Ugali')!;
+    const steps = await db.queryAs<{ step_number: number }>(
+      anon,
+      'select step_number from recipe_steps where recipe_id = $1 order by step_number',
+      [ugali.id],
+    );
+    expect(steps.map((s) => s.step_number)).toEqual([1, 2, 3, 4]);
+    const featured = await db.queryAs<{ title: string }>(
+      anon,
+      'select title from recipes where is_published and is_featured order by rating_average desc, view_count desc, title',
+    );
+    expect(featured.map((r) => r.title)).toEqual(['Beef Pilau', 'Ugali']);
+  });
+});
+
+describe('profiles made at account creation', () => {
+  it('creates the profile from the account, with role "user" and empty preferences', async () => {
+    const user = await db.createUser('wanjiku@example.com', { full_name: 'Wanjiku Kamau', avatar_url: 'https://img.test/w.jpg' });
+    const [profile] = await db.queryAs(asUser(user.userId), 'select * from profiles where user_id = $1', [user.userId]);
+    expect(profile).toMatchObject({
+      id: user.profileId,
+      user_id: user.userId,
+      email: 'wanjiku@example.com',
+      full_name: 'Wanjiku Kamau',
+      avatar_url: 'https://img.test/w.jpg',
+      phone: null,
+      role: 'user',
+      preferences: {},
+    });
+  });
+
+  it('takes the Google account name when no full name was given', async () => {
+    const user = await db.createUser('otieno@example.com', { name: 'Otieno Ouma', picture: 'https://img.test/o.jpg' });
+    const { rows } = await db.query('select full_name, avatar_url from profiles where user_id = $1', [user.userId]);
+    expect(rows[0]).toEqual({ full_name: 'Otieno Ouma', avatar_url: 'https://img.test/o.jpg' });
+  });
+
+  it('keeps one profile per account: a second one fails with 23505', async () => {
+    const user = await db.createUser('achieng@example.com');
+    const code = await errorCode(() =>
+      db.queryAs(asUser(user.userId), "insert into profiles (user_id, email, full_name, role, preferences) values ($1, $2, 'Chef', 'user', '{}')", [
+        user.userId,
+        'achieng@example.com',
+      ]),
+    );
+    expect(code).toBe('23505');
+  });
+});
