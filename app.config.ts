@@ -15,10 +15,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.quorvela.app',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#21412F' },
-    permissions: [],
+    permissions: [
+      // Cooking step timer: its notifications, the foreground service that keeps the count-down alive
+      // in the background, and an exact alarm for the completion notice.
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: [['expo-router', { root: './routes' }], 'expo-font'],
+  plugins: [['expo-router', { root: './routes' }], 'expo-font', './plugins/withTimerForegroundService', './plugins/withBranch'],
   experiments: { typedRoutes: false },
   extra: {
     supabaseUrl: env('SUPABASE_URL'),

@@ -5,6 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Platform modules are file pairs (x.native.ts + x.web.ts) imported as `@/.../x`.
+    settings: {
+      'import/resolver': {
+        typescript: { extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'] },
+        node: { extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
+  },
+  {
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'playwright-report/**', 'test-results/**'],
   },
   {
@@ -12,8 +21,9 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', test: 'readonly' } },
   },
   {
-    // Playwright fixtures hand their value on through a function named `use`.
-    files: ['e2e/**'],
+    // Playwright fixtures hand their value on through a function named `use`; the backend double's
+    // `useBackend()` sets up jest hooks at a test file's top level and is no React hook either.
+    files: ['e2e/**', '**/__tests__/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -13,6 +13,8 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'expo-router',
+  // expo-router's navigation layer ships untranspiled ES modules.
+  'standard-navigation',
   'react-native-svg',
   '@notifee',
   '@react-native-google-signin',

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { ExploreScreen } from '@/components/explore/ExploreScreen';
 
-export default function ExploreScreen() {
-  return <PlaceholderScreen title="Explore" />;
-}
+export default ExploreScreen;

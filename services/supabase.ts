@@ -1,3 +1,6 @@
+// Expo's runtime installs the standard URL and URLSearchParams (React Native's own parse only part
+// of an address); the client reads query parameters of incoming addresses with them.
+import 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient } from '@supabase/supabase-js';
 

@@ -26,3 +26,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
 void TEST_SETTINGS;
+
+// expo-crypto's native side is an empty stub under jest, so its UUIDs come from Node instead.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
+// The dotLottie player is a native view only; stand in a host view that keeps its props.
+jest.mock('@lottiefiles/dotlottie-react-native', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { DotLottie: (props: object) => createElement(View, { testID: 'dotlottie', ...props }) };
+});

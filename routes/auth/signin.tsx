@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { SignInScreen } from '@/components/auth/SignInScreen';
 
-export default function SignInScreen() {
-  return <PlaceholderScreen title="Sign in" />;
-}
+export default SignInScreen;

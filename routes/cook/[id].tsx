@@ -1,5 +1,13 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function CookingModeScreen() {
-  return <PlaceholderScreen title="Cooking mode" />;
+import { CookingScreen } from '@/components/cooking/CookingScreen';
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+export default function CookRoute() {
+  const params = useLocalSearchParams<{ id?: string | string[]; cookLogId?: string; sessionId?: string }>();
+  const id = first(params.id) ?? '';
+  // A new recipe id is a new cooking run: the screen starts afresh. Absent run ids stay absent, so that
+  // the run's events carry none (an empty one is passed on as it is).
+  return <CookingScreen key={id} id={id} cookLogId={first(params.cookLogId)} sessionId={first(params.sessionId)} />;
 }

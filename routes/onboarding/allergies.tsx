@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { ChoiceStep } from '@/components/onboarding/ChoiceStep';
+import { ALLERGIES_STEP } from '@/components/onboarding/choiceSteps';
 
 export default function AllergiesScreen() {
-  return <PlaceholderScreen title="Allergies" />;
+  return <ChoiceStep step={ALLERGIES_STEP} />;
 }

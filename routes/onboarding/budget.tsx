@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { BudgetHouseholdScreen } from '@/components/onboarding/BudgetHouseholdScreen';
 
-export default function BudgetScreen() {
-  return <PlaceholderScreen title="Household and budget" />;
-}
+export default BudgetHouseholdScreen;

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { ChoiceStep } from '@/components/onboarding/ChoiceStep';
+import { DIET_STEP } from '@/components/onboarding/choiceSteps';
 
 export default function DietScreen() {
-  return <PlaceholderScreen title="Diet" />;
+  return <ChoiceStep step={DIET_STEP} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { ChoiceStep } from '@/components/onboarding/ChoiceStep';
+import { GOALS_STEP } from '@/components/onboarding/choiceSteps';
 
 export default function GoalsScreen() {
-  return <PlaceholderScreen title="Goals" />;
+  return <ChoiceStep step={GOALS_STEP} />;
 }

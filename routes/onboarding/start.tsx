@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { OnboardingStart } from '@/components/onboarding/OnboardingStart';
 
-export default function OnboardingStartScreen() {
-  return <PlaceholderScreen title="Welcome to Quorvela" />;
-}
+export default OnboardingStart;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { SummaryScreen } from '@/components/onboarding/SummaryScreen';
 
-export default function SummaryScreen() {
-  return <PlaceholderScreen title="Summary" />;
-}
+export default SummaryScreen;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { UnitsScreen } from '@/components/onboarding/UnitsScreen';
 
-export default function UnitsNewScreen() {
-  return <PlaceholderScreen title="Units" />;
+export default function UnitsNewRoute() {
+  return <UnitsScreen cardsEnter />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { UnitsScreen } from '@/components/onboarding/UnitsScreen';
 
-export default function UnitsScreen() {
-  return <PlaceholderScreen title="Units" />;
+export default function UnitsRoute() {
+  return <UnitsScreen />;
 }

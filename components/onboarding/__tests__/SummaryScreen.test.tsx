@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { authUser, profileRow, storeSession } from '@/components/auth/__tests__/fixtures';
+import { toProfilePreferences } from '@/components/onboarding/preferences';
+import { SummaryScreen } from '@/components/onboarding/SummaryScreen';
+import { AuthProvider } from '@/contexts/AuthContext';
+import type { OnboardingPrefs } from '@/contexts/AppStateContext';
+import { useBackend, type RecordedRequest } from '@/test/backend';
+
+import { answers, renderWithAnswers } from './harness';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const backend = useBackend();
+
+const ANSWERS: OnboardingPrefs = {
+  diets: ['vegetarian', 'gluten_free'],
+  allergies: ['peanuts', 'tree_nuts'],
+  goals: ['general_health', 'community'],
+  unitSystem: 'imperial',
+  householdSize: 1,
+  weeklyBudgetKES: 15000,
+};
+const FINISHED_LINE = `[analytics] onboarding_finished ${JSON.stringify({ prefs: ANSWERS })}`;
+
+let log: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const finishedEvents = () => log.mock.calls.filter(([line]) => String(line).startsWith('[analytics] onboarding_finished'));
+const saves = () => backend.calls('/rest/v1/profiles', 'PATCH');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function renderSummary({ signedIn }: { signedIn: boolean }) {
+  if (signedIn) {
+    await storeSession();
+    backend.on('GET', '/rest/v1/profiles', { body: profileRow({}) });
+  }
+  renderWithAnswers(<SummaryScreen />, ANSWERS, (children) => <AuthProvider>{children}</AuthProvider>);
+  await screen.findByText("You're All Set !");
+  // The stored session has been read once a profile read for it has gone out.
+  if (signedIn) await waitFor(() => expect(backend.calls('/rest/v1/profiles', 'GET').length).toBeGreaterThan(0));
+}
+
+function savedRow(req: RecordedRequest) {
+  return { body: profileRow((req.body as { preferences: object }).preferences) };
+}
+
+describe('SummaryScreen', () => {
+  it('shows the answers, formatted, with the indicator full', async () => {
+    await renderSummary({ signedIn: false });
+    const rows = [
+      ['diets', 'Diet Preferences', 'Vegetarian, Gluten Free'],
+      ['allergies', 'Allergies', 'Peanuts, Tree Nuts'],
+      ['goals', 'Goals', 'General Health, Community'],
+      ['units', 'Measurement Units', 'Imperial'],
+      ['household', 'Household Size', '1 person'],
+      ['budget', 'Weekly Budget', 'KES 15,000'],
+    ];
+    for (const [id, label, value] of rows) {
+      const row = within(screen.getByTestId(`summary-${id}`));
+      expect(row.getByText(label)).toBeTruthy();
+      expect(row.getByText(value)).toBeTruthy();
+    }
+    expect(screen.getAllByTestId('progress-dot-filled')).toHaveLength(7);
+  });
+
+  it('marks a guest as onboarded and opens the sign-up form, storing nothing', async () => {
+    await renderSummary({ signedIn: false });
+    press('Start Exploring');
+    expect(finishedEvents()).toEqual([[FINISHED_LINE]]);
+    expect(answers().onboarded).toBe(true);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/auth/signin?mode=signup');
+    expect(saves()).toHaveLength(0);
+  });
+
+  it("saves a signed-in user's answers whole into the profile, then opens the tabs", async () => {
+    backend.on('PATCH', '/rest/v1/profiles', savedRow);
+    await renderSummary({ signedIn: true });
+    press('Start Exploring');
+
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    const [save] = saves();
+    expect(save.search).toBe(`?user_id=eq.${authUser().id}&select=*`);
+    expect(save.body).toEqual({ preferences: toProfilePreferences(ANSWERS), updated_at: expect.any(String) });
+    expect((save.body as { preferences: { goals: string[] } }).preferences.goals).toEqual(['general_health']);
+    expect(answers().onboarded).toBe(false);
+  });
+
+  it('ignores a second press while the save is under way', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.on('PATCH', '/rest/v1/profiles', async (req) => {
+      await held;
+      return savedRow(req);
+    });
+    await renderSummary({ signedIn: true });
+    press('Start Exploring');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    press('Start Exploring');
+    release();
+
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(saves()).toHaveLength(1);
+    expect(finishedEvents()).toHaveLength(1);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
+  describe('after a failed save', () => {
+    beforeEach(() => {
+      backend.on('PATCH', '/rest/v1/profiles', { status: 500, body: { code: 'XX000', message: 'database unavailable' } });
+    });
+
+    async function failOnce() {
+      await renderSummary({ signedIn: true });
+      press('Start Exploring');
+      expect(await screen.findByText('Failed to save your preferences. Please try again.')).toBeTruthy();
+      expect(errorLog).toHaveBeenCalledWith('Failed to save preferences:', expect.objectContaining({ message: 'database unavailable' }));
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    }
+
+    it('"Try Again" saves the same object again and goes on when it succeeds', async () => {
+      await failOnce();
+      backend.on('PATCH', '/rest/v1/profiles', savedRow);
+      press('Try Again');
+
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+      expect(saves()).toHaveLength(2);
+      const preferencesOf = (req: RecordedRequest) => (req.body as { preferences: object }).preferences;
+      expect(preferencesOf(saves()[1])).toEqual(preferencesOf(saves()[0]));
+      expect(finishedEvents()).toEqual([[FINISHED_LINE], [FINISHED_LINE]]);
+    });
+
+    it('"Try Again" that fails again shows the dialog again', async () => {
+      await failOnce();
+      press('Try Again');
+      await waitFor(() => expect(saves()).toHaveLength(2));
+      expect(await screen.findByText('Failed to save your preferences. Please try again.')).toBeTruthy();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+
+    it('"Skip" takes a signed-in user to the tabs, not back into onboarding through sign-in', async () => {
+      await failOnce();
+      press('Skip');
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+      expect(answers().onboarded).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,528 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import {
+  AuthProvider,
+  onboardingComplete,
+  useAuth,
+  type AuthContextValue,
+  type Profile,
+  type ProfilePreferences,
+} from '@/contexts/AuthContext';
+import { googleSignIn, statusCodes } from '@/services/platform/googleSignIn';
+import { supabase } from '@/services/supabase';
+import { useBackend, type Reply } from '@/test/backend';
+
+const backend = useBackend();
+
+const COMPLETE: ProfilePreferences = {
+  diets: ['vegetarian'],
+  allergies: [],
+  goals: ['general_health'],
+  unit_system: 'metric',
+  language: 'en',
+  theme: 'auto',
+  household_size: 2,
+  weekly_budget_kes: 3000,
+  cooking_skill_level: 'beginner',
+  kitchen_equipment: [],
+  meal_planning_enabled: true,
+  smart_suggestions_enabled: true,
+  nutrition_tracking_enabled: false,
+  notifications_enabled: true,
+  cuisine_preferences: ['Kenyan', 'International'],
+  spice_tolerance: 'medium',
+};
+
+const OLD_ACCOUNT = '2024-01-01T00:00:00.000Z';
+
+function account(id: string, createdAt = OLD_ACCOUNT) {
+  return {
+    id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: `${id}@example.com`,
+    created_at: createdAt,
+    app_metadata: { provider: 'email' },
+    user_metadata: {},
+  };
+}
+
+function sessionFor(user: ReturnType<typeof account>) {
+  return {
+    access_token: `access-${user.id}`,
+    refresh_token: `refresh-${user.id}`,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user,
+  };
+}
+
+function profileOf(userId: string, preferences: Partial<ProfilePreferences> | null = COMPLETE): Profile {
+  return {
+    id: `p-${userId}`,
+    user_id: userId,
+    email: `${userId}@example.com`,
+    full_name: 'Wanjiku',
+    avatar_url: null,
+    phone: null,
+    role: 'user',
+    preferences,
+    updated_at: OLD_ACCOUNT,
+  };
+}
+
+/** Answers the single-row profile read for any user id from `rows`. */
+function serveProfiles(rows: Record<string, Profile | Promise<Profile>>) {
+  backend.on('GET', '/rest/v1/profiles', async (req) => {
+    const userId = req.query.get('user_id')?.replace(/^eq\./, '') ?? '';
+    const row = rows[userId];
+    if (!row) return { status: 406, body: { code: 'PGRST116', message: 'no rows', details: null, hint: null } };
+    return { body: await row };
+  });
+}
+
+function servePasswordSignIn(user: ReturnType<typeof account>) {
+  backend.on('POST', '/auth/v1/token', { body: sessionFor(user) });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+type Snapshot = Pick<AuthContextValue, 'loading' | 'user' | 'profile' | 'error' | 'isNewUser' | 'isOnboardingComplete'>;
+
+function renderAuth() {
+  const seen: Snapshot[] = [];
+  const ref: { current: AuthContextValue | null } = { current: null };
+  function Probe() {
+    const value = useAuth();
+    ref.current = value;
+    const { loading, user, profile, error, isNewUser, isOnboardingComplete } = value;
+    seen.push({ loading, user, profile, error, isNewUser, isOnboardingComplete });
+    return null;
+  }
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  const auth = () => ref.current!;
+  return { auth, seen };
+}
+
+async function settled(auth: () => AuthContextValue) {
+  await waitFor(() => expect(auth().loading).toBe(false));
+}
+
+/** Runs an operation that is expected to throw, returning what it threw. */
+async function failing(run: () => Promise<unknown>): Promise<unknown> {
+  let thrown: unknown;
+  await act(async () => {
+    await run().catch((e: unknown) => (thrown = e));
+  });
+  expect(thrown).toBeDefined();
+  return thrown;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await supabase.auth.signOut({ scope: 'local' });
+});
+
+describe('following the session', () => {
+  it('starts as a guest when nothing is stored', async () => {
+    const { auth, seen } = renderAuth();
+    expect(seen[0]).toMatchObject({ loading: true, user: null, profile: null });
+    await settled(auth);
+    expect(auth()).toMatchObject({ user: null, profile: null, isNewUser: false, error: null });
+    expect(backend.calls('/rest/v1/profiles')).toHaveLength(0);
+  });
+
+  it('restores a stored session and reads its profile before loading ends', async () => {
+    const user = account('u1');
+    servePasswordSignIn(user);
+    await supabase.auth.signInWithPassword({ email: 'u1@example.com', password: 'pw' });
+    serveProfiles({ u1: profileOf('u1') });
+
+    const { auth, seen } = renderAuth();
+    await settled(auth);
+    expect(auth().user?.id).toBe('u1');
+    expect(auth().profile?.id).toBe('p-u1');
+    expect(backend.calls('/rest/v1/profiles')[0].search).toBe('?select=*&user_id=eq.u1');
+    // `loading` false with a user always has the profile read behind it.
+    expect(seen.filter((s) => !s.loading && s.user && !s.profile)).toEqual([]);
+  });
+
+  it('signs in with the e-mail lower-cased and trimmed and the password as typed', async () => {
+    servePasswordSignIn(account('u1'));
+    serveProfiles({ u1: profileOf('u1') });
+    const { auth, seen } = renderAuth();
+    await settled(auth);
+
+    await act(() => auth().signInWithEmail('  Wanjiku@Example.COM ', ' pass word '));
+    await settled(auth);
+
+    expect(backend.calls('/auth/v1/token')[0].body).toMatchObject({
+      email: 'wanjiku@example.com',
+      password: ' pass word ',
+    });
+    expect(auth().profile?.id).toBe('p-u1');
+    expect(auth().isOnboardingComplete).toBe(true);
+    expect(seen.filter((s) => !s.loading && s.user && !s.profile)).toEqual([]);
+  });
+
+  it('clears the account and profile on sign-out', async () => {
+    servePasswordSignIn(account('u1'));
+    serveProfiles({ u1: profileOf('u1') });
+    backend.on('POST', '/auth/v1/logout', { status: 204 });
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(() => auth().signInWithEmail('u1@example.com', 'pw'));
+    await waitFor(() => expect(auth().profile).not.toBeNull());
+
+    await act(() => auth().signOut());
+    expect(auth()).toMatchObject({ session: null, user: null, profile: null, isNewUser: false, loading: false });
+  });
+
+  it('leaves the profile null, and onboarding incomplete, when the row cannot be read', async () => {
+    servePasswordSignIn(account('u1'));
+    serveProfiles({});
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(() => auth().signInWithEmail('u1@example.com', 'pw'));
+    await settled(auth);
+    expect(auth()).toMatchObject({ profile: null, isOnboardingComplete: false, error: null });
+    expect(auth().user?.id).toBe('u1');
+  });
+
+  it.each([
+    [4999, true],
+    [5000, false],
+  ])('counts an account created %i ms before the event as new: %p', async (age, expected) => {
+    const now = Date.parse('2025-03-01T09:00:00.000Z');
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    servePasswordSignIn(account('u1', new Date(now - age).toISOString()));
+    serveProfiles({ u1: profileOf('u1') });
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(() => auth().signInWithEmail('u1@example.com', 'pw'));
+    await settled(auth);
+    expect(auth().isNewUser).toBe(expected);
+  });
+});
+
+describe('the auth-event callback', () => {
+  it('returns at once and reads the profile only after it has returned', async () => {
+    // The client waits for its callbacks while holding its session lock; a backend call awaited in
+    // there would wait for that lock in turn.
+    serveProfiles({ u1: profileOf('u1') });
+    let callback: ((event: string, session: unknown) => unknown) | undefined;
+    jest.spyOn(supabase.auth, 'onAuthStateChange').mockImplementation((cb) => {
+      callback = cb as typeof callback;
+      return { data: { subscription: { id: 's', callback: cb, unsubscribe: () => {} } } } as never;
+    });
+    const { auth } = renderAuth();
+    await settled(auth);
+    const from = jest.spyOn(supabase, 'from');
+
+    let returned: unknown;
+    act(() => {
+      returned = callback!('SIGNED_IN', sessionFor(account('u1')));
+    });
+    expect(returned).toBeUndefined();
+    expect(from).not.toHaveBeenCalled();
+    await waitFor(() => expect(auth().profile?.id).toBe('p-u1'));
+    expect(from).toHaveBeenCalledWith('profiles');
+  });
+});
+
+describe('overlapping profile reads', () => {
+  it('does not bring a profile back after sign-out when its read ends late', async () => {
+    const slow = deferred<Profile>();
+    servePasswordSignIn(account('u1'));
+    serveProfiles({ u1: slow.promise });
+    backend.on('POST', '/auth/v1/logout', { status: 204 });
+    const { auth } = renderAuth();
+    await settled(auth);
+
+    await act(() => auth().signInWithEmail('u1@example.com', 'pw'));
+    await waitFor(() => expect(backend.calls('/rest/v1/profiles')).toHaveLength(1));
+    await act(() => auth().signOut());
+    await act(async () => {
+      slow.resolve(profileOf('u1'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+
+    expect(auth()).toMatchObject({ user: null, profile: null, loading: false });
+  });
+
+  it('keeps saved preferences when a read started before the save ends after it', async () => {
+    const user = account('u1');
+    const stale = deferred<Profile>();
+    let reads = 0;
+    servePasswordSignIn(user);
+    backend.on('GET', '/rest/v1/profiles', async (): Promise<Reply> => {
+      reads += 1;
+      return { body: reads === 1 ? profileOf('u1', {}) : await stale.promise };
+    });
+    const saved = profileOf('u1', COMPLETE);
+    backend.on('PATCH', '/rest/v1/profiles', { body: saved });
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(() => auth().signInWithEmail('u1@example.com', 'pw'));
+    await waitFor(() => expect(auth().profile).not.toBeNull());
+
+    // A token refresh starts a second read, which answers with the row as it was before the save.
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    await waitFor(() => expect(reads).toBe(2));
+    await act(() => auth().updatePreferences(COMPLETE));
+    expect(auth().isOnboardingComplete).toBe(true);
+    await act(async () => {
+      stale.resolve(profileOf('u1', {}));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+
+    expect(auth().profile?.preferences).toEqual(COMPLETE);
+    expect(auth().isOnboardingComplete).toBe(true);
+    expect(auth().loading).toBe(false);
+  });
+});
+
+describe('isOnboardingComplete', () => {
+  it.each<[string, boolean, Partial<ProfilePreferences> | null]>([
+    ['complete preferences', true, COMPLETE],
+    ['no preferences', false, null],
+    ['an empty object', false, {}],
+    ['no diets', false, { ...COMPLETE, diets: [] }],
+    ['no goals', false, { ...COMPLETE, goals: [] }],
+    ['household size 0', false, { ...COMPLETE, household_size: 0 }],
+    ['no weekly budget', false, { ...COMPLETE, weekly_budget_kes: undefined }],
+    ['an empty cooking skill', false, { ...COMPLETE, cooking_skill_level: '' }],
+  ])('%s: %p', (_, expected, preferences) => {
+    expect(onboardingComplete(profileOf('u1', preferences))).toBe(expected);
+  });
+
+  it('is false without a profile', () => {
+    expect(onboardingComplete(null)).toBe(false);
+  });
+});
+
+describe('operations and error', () => {
+  async function signedIn() {
+    servePasswordSignIn(account('u1'));
+    serveProfiles({ u1: profileOf('u1') });
+    const view = renderAuth();
+    await settled(view.auth);
+    await act(() => view.auth().signInWithEmail('u1@example.com', 'pw'));
+    await waitFor(() => expect(view.auth().profile).not.toBeNull());
+    return view;
+  }
+
+  /** Leaves `error` set by a failed sign-in, so each case shows that it clears it first. */
+  async function withEarlierError(auth: () => AuthContextValue) {
+    backend.on('POST', '/auth/v1/token', { status: 400, body: { error: 'invalid_grant', error_description: 'Earlier failure' } });
+    await failing(() => auth().signInWithEmail('x@example.com', 'pw'));
+    expect(auth().error).toBe('Earlier failure');
+  }
+
+  type Case = {
+    name: string;
+    fail: () => void;
+    succeed: () => void;
+    run: (auth: AuthContextValue) => Promise<void>;
+    message: string;
+  };
+
+  const cases: Case[] = [
+    {
+      name: 'signInWithEmail',
+      fail: () =>
+        backend.on('POST', '/auth/v1/token', {
+          status: 400,
+          body: { error: 'invalid_grant', error_description: 'Invalid login credentials' },
+        }),
+      succeed: () => servePasswordSignIn(account('u1')),
+      run: (auth) => auth.signInWithEmail('u1@example.com', 'pw'),
+      message: 'Invalid login credentials',
+    },
+    {
+      name: 'signUpWithEmail',
+      fail: () => backend.on('POST', '/auth/v1/signup', { status: 422, body: { code: 'user_already_exists', msg: 'User already registered' } }),
+      succeed: () => backend.on('POST', '/auth/v1/signup', { body: account('u2') }),
+      run: (auth) => auth.signUpWithEmail('u2@example.com', 'secret1', ' Amani '),
+      message: 'User already registered',
+    },
+    {
+      name: 'resetPassword',
+      fail: () => backend.on('POST', '/auth/v1/recover', { status: 429, body: { msg: 'Too many requests' } }),
+      succeed: () => backend.on('POST', '/auth/v1/recover', { body: {} }),
+      run: (auth) => auth.resetPassword(' U1@Example.com '),
+      message: 'Too many requests',
+    },
+    {
+      name: 'signOut',
+      fail: () => backend.on('POST', '/auth/v1/logout', { status: 400, body: { msg: 'Logout failed' } }),
+      succeed: () => backend.on('POST', '/auth/v1/logout', { status: 204 }),
+      run: (auth) => auth.signOut(),
+      message: 'Logout failed',
+    },
+    {
+      name: 'updatePreferences',
+      fail: () => backend.on('PATCH', '/rest/v1/profiles', { status: 400, body: { code: '22P02', message: 'invalid input', details: null, hint: null } }),
+      succeed: () => backend.on('PATCH', '/rest/v1/profiles', { body: profileOf('u1') }),
+      run: (auth) => auth.updatePreferences(COMPLETE),
+      message: 'invalid input',
+    },
+    {
+      name: 'signInWithGoogle',
+      fail: () => backend.on('POST', '/auth/v1/token', { status: 400, body: { error_code: 'bad_jwt', msg: 'Bad ID token' } }),
+      succeed: () => servePasswordSignIn(account('u1')),
+      run: (auth) => auth.signInWithGoogle(),
+      message: 'Bad ID token',
+    },
+  ];
+
+  it.each(cases)('$name clears an earlier error, then sets and rethrows its own failure', async (c) => {
+    const { auth } = await signedIn();
+    await withEarlierError(auth);
+    c.fail();
+    const thrown = await failing(() => c.run(auth()));
+    expect(auth().error).toBe(c.message);
+    expect((thrown as Error).message).toBe(c.message);
+    expect(auth().loading).toBe(false);
+
+    c.succeed();
+    await act(() => c.run(auth()));
+    await settled(auth);
+    expect(auth().error).toBeNull();
+  });
+
+  it('sends the sign-up and reset requests with the e-mail lower-cased and trimmed', async () => {
+    backend.on('POST', '/auth/v1/signup', { body: account('u2') });
+    backend.on('POST', '/auth/v1/recover', { body: {} });
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(() => auth().signUpWithEmail(' Amani@Example.com ', ' pw ', '  Amani Otieno '));
+    await act(() => auth().resetPassword(' Amani@Example.com '));
+
+    expect(backend.calls('/auth/v1/signup')[0].body).toMatchObject({
+      email: 'amani@example.com',
+      password: ' pw ',
+      data: { full_name: 'Amani Otieno' },
+    });
+    expect(backend.calls('/auth/v1/recover')[0]).toMatchObject({ body: { email: 'amani@example.com' } });
+    expect(backend.calls('/auth/v1/recover')[0].search).toContain('redirect_to=daderezoved://auth');
+  });
+
+  it('throws "No user logged in" from updatePreferences for a guest and leaves error alone', async () => {
+    const { auth } = renderAuth();
+    await settled(auth);
+    await withEarlierError(auth);
+    const thrown = await failing(() => auth().updatePreferences(COMPLETE));
+    expect((thrown as Error).message).toBe('No user logged in');
+    expect(auth().error).toBe('Earlier failure');
+    expect(backend.calls('/rest/v1/profiles', 'PATCH')).toHaveLength(0);
+  });
+
+  it('saves the preferences whole with updated_at and makes the returned row the profile', async () => {
+    const { auth } = await signedIn();
+    backend.on('PATCH', '/rest/v1/profiles', { body: profileOf('u1', COMPLETE) });
+    await act(() => auth().updatePreferences(COMPLETE));
+    const [patch] = backend.calls('/rest/v1/profiles', 'PATCH');
+    expect(patch.search).toBe('?user_id=eq.u1&select=*');
+    expect(patch.body).toEqual({ preferences: COMPLETE, updated_at: expect.any(String) });
+    expect(auth().profile?.preferences).toEqual(COMPLETE);
+  });
+
+  it('signs in with the Google ID token', async () => {
+    servePasswordSignIn(account('u1'));
+    serveProfiles({ u1: profileOf('u1') });
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(() => auth().signInWithGoogle());
+    await settled(auth);
+    expect(backend.calls('/auth/v1/token')[0]).toMatchObject({
+      search: '?grant_type=id_token',
+      body: { provider: 'google', id_token: 'mockIdToken' },
+    });
+    expect(auth().profile?.id).toBe('p-u1');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a cancelled sign-in', () => jest.spyOn(googleSignIn, 'signIn').mockResolvedValue({ type: 'cancelled' }), 'Sign-in was cancelled'],
+    [
+      'a sign-in in progress',
+      () => jest.spyOn(googleSignIn, 'signIn').mockRejectedValue(Object.assign(new Error('busy'), { code: statusCodes.IN_PROGRESS })),
+      'Sign-in is already in progress',
+    ],
+    [
+      'missing Play services',
+      () =>
+        jest
+          .spyOn(googleSignIn, 'hasPlayServices')
+          .mockRejectedValue(Object.assign(new Error('no services'), { code: statusCodes.PLAY_SERVICES_NOT_AVAILABLE })),
+      'Google Play Services not available',
+    ],
+    ['no ID token', () => jest.spyOn(googleSignIn, 'signIn').mockResolvedValue({ type: 'success', idToken: null }), 'No ID token received from Google'],
+    ['a failure without a message', () => jest.spyOn(googleSignIn, 'signIn').mockRejectedValue({}), 'Failed to sign in with Google'],
+  ])('Google sign-in: %s sets its text and ends loading', async (_, arrange, text) => {
+    const { auth } = renderAuth();
+    await settled(auth);
+    arrange();
+    await failing(() => auth().signInWithGoogle());
+    expect(auth()).toMatchObject({ error: text, loading: false, user: null });
+    expect(backend.calls('/auth/v1/token')).toHaveLength(0);
+  });
+
+  it('signs out although the Google revoke fails, logging nothing for SIGN_IN_REQUIRED', async () => {
+    const { auth } = await signedIn();
+    backend.on('POST', '/auth/v1/logout', { status: 204 });
+    jest
+      .spyOn(googleSignIn, 'revokeAccess')
+      .mockRejectedValue(Object.assign(new Error('not signed in'), { code: statusCodes.SIGN_IN_REQUIRED }));
+    const googleSignOut = jest.spyOn(googleSignIn, 'signOut');
+    const log = jest.mocked(console.log);
+    log.mockClear();
+
+    await act(() => auth().signOut());
+    expect(auth()).toMatchObject({ user: null, profile: null, error: null });
+    expect(googleSignOut).toHaveBeenCalled();
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('[Auth]'))).toEqual([]);
+  });
+
+  it('logs any other Google failure and still signs out', async () => {
+    const { auth } = await signedIn();
+    backend.on('POST', '/auth/v1/logout', { status: 204 });
+    jest.spyOn(googleSignIn, 'revokeAccess').mockRejectedValue(Object.assign(new Error('network'), { code: '7' }));
+    await act(() => auth().signOut());
+    expect(auth()).toMatchObject({ user: null, error: null });
+    expect(console.log).toHaveBeenCalledWith('[Auth] Google sign-out/revoke skipped or failed:', 'network');
+  });
+
+  it('clearError empties the error', async () => {
+    const { auth } = renderAuth();
+    await settled(auth);
+    await withEarlierError(auth);
+    act(() => auth().clearError());
+    expect(auth().error).toBeNull();
+  });
+});
+
+it('fails outside an AuthProvider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  function Bare() {
+    useAuth();
+    return null;
+  }
+  expect(() => render(<Bare />)).toThrow('useAuth must be used within an AuthProvider');
+});

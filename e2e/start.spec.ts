@@ -1,0 +1,21 @@
+import { expect, test } from './fixtures';
+
+test.describe('start route and unknown paths', () => {
+  test('a guest opening the app lands on the welcome step', async ({ page, backend }) => {
+    void backend;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding\/start$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a path that names no route shows the not-found screen, whose link starts the app again', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/no/such/screen');
+    await expect(page.getByText('This screen does not exist.', { exact: true })).toBeVisible();
+
+    await page.getByText('Go to home screen!', { exact: true }).click();
+    await expect(page).toHaveURL(/\/onboarding\/start$/);
+  });
+});

@@ -1,0 +1,25 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The build settings are inlined into the bundle when a module is transformed (the app manifest
+// on the web). Metro's cache does not know that, so a build could ship the settings of an earlier
+// one; the settings therefore take part in the cache key (as a digest, never in plain text).
+const SETTING_VARIABLES = [
+  'SUPABASE_URL',
+  'SUPABASE_ANON_KEY',
+  'API_URL',
+  'OPENAI_API_KEY',
+  'GEMINI_API_KEY',
+  'GOOGLE_WEB_CLIENT_ID',
+  'BRANCH_KEY',
+];
+const settingsDigest = createHash('sha256')
+  .update(SETTING_VARIABLES.map((name) => `${name}=${process.env[name] ?? ''}`).join('\n'))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsDigest}`;
+
+module.exports = config;

@@ -1,0 +1,107 @@
+import { type DeepLinkSession, getBranchSessionData } from '@/services/branchService';
+import { friendsService } from '@/services/friendsService';
+import { supabase } from '@/services/supabase';
+
+/** A row of `referrals`: one per referred profile, both ids `ProfileId`s. */
+export type ReferralRecord = {
+  referrer_id: string;
+  referred_id: string;
+  branch_link_id: string | null;
+  fingerprint_data: Record<string, string>;
+  status: 'completed';
+  clicked_at: string;
+  installed_at: string;
+};
+
+export type ReferralInputs = {
+  getSessionData?: () => Promise<DeepLinkSession | null>;
+  now?: () => Date;
+};
+
+const FINGERPRINT_KEYS = {
+  ip: '~ip',
+  user_agent: '~user_agent',
+  screen_resolution: '~screen_resolution',
+  os_version: '~os_version',
+  device_model: '~device_model',
+} as const;
+
+/** Link parameters come from outside the app: only non-empty texts count. */
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** "~creation_date" is epoch milliseconds or a date text; anything unreadable counts as absent. */
+function clickTime(value: unknown, now: Date): string {
+  const raw = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  const time = typeof raw === 'number' ? new Date(raw) : typeof raw === 'string' ? new Date(raw) : null;
+  return time && !Number.isNaN(time.getTime()) ? time.toISOString() : now.toISOString();
+}
+
+export function buildReferralRecord(
+  session: DeepLinkSession,
+  referrerProfileId: string,
+  referredProfileId: string,
+  now: Date,
+): ReferralRecord {
+  const fingerprint: Record<string, string> = {};
+  for (const [field, key] of Object.entries(FINGERPRINT_KEYS)) {
+    const value = session[key];
+    if (typeof value === 'string' || typeof value === 'number') fingerprint[field] = String(value);
+  }
+  const linkId = session['~id'];
+  return {
+    referrer_id: referrerProfileId,
+    referred_id: referredProfileId,
+    branch_link_id: typeof linkId === 'string' || typeof linkId === 'number' ? String(linkId) : null,
+    fingerprint_data: fingerprint,
+    status: 'completed',
+    clicked_at: clickTime(session['~creation_date'], now),
+    installed_at: now.toISOString(),
+  };
+}
+
+async function attribute(userId: string, getSessionData: () => Promise<DeepLinkSession | null>, now: () => Date) {
+  const session = await getSessionData();
+  if (!session || !session['+clicked_branch_link']) return;
+
+  const referrerId = text(session.referrer_id) ?? text(session.referrer_profile_id);
+  if (!referrerId) return;
+
+  const own = await supabase.from('profiles').select('id, user_id').eq('user_id', userId).single();
+  const profileId = own.error ? null : (own.data as { id: string } | null)?.id;
+  if (!profileId) return;
+
+  // A failed read is not "no row": writing now could record this user a second time.
+  const existing = await supabase.from('referrals').select('id').eq('referred_id', profileId).limit(1);
+  if (existing.error || (existing.data?.length ?? 0) > 0) return;
+
+  // Other users' profiles are not readable from the app; the backend resolves the link's id,
+  // a profile id or else an account id, to that profile.
+  const found = await supabase.rpc('get_referrer_profile', { referrer_id: referrerId });
+  const referrer = found.error ? null : (found.data as { id: string; user_id: string }[] | null)?.[0];
+  if (!referrer) return;
+  if (referrer.id === profileId || referrer.user_id === userId) return;
+
+  const { error } = await supabase.from('referrals').insert(buildReferralRecord(session, referrer.id, profileId, now()));
+  if (error) console.error('Error recording referral:', error);
+
+  // The link's parameters come from outside, so they earn no friendship by themselves: the new
+  // user asks, and the referrer accepts like any other request.
+  await friendsService.sendFriendRequest(userId, referrer.id);
+}
+
+/**
+ * Records, once per referred profile, that the signed-in user came through another user's link,
+ * and sends that user a friend request. Never fails its caller; the user sees nothing of it.
+ */
+export async function handleReferralAttribution(
+  userId: string,
+  { getSessionData = getBranchSessionData, now = () => new Date() }: ReferralInputs = {},
+): Promise<void> {
+  try {
+    await attribute(userId, getSessionData, now);
+  } catch (error) {
+    console.error('Error handling referral attribution:', error);
+  }
+}
