@@ -44,6 +44,8 @@ export function ModernChip({ label, selected, onToggle, icon, style, accessibili
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
+      // react-native-web reads the ARIA prop, not accessibilityState.
+      aria-selected={selected}
       style={[{ transform: [{ scale }] }, style]}
     >
       <Animated.View

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { HomeScreen } from '@/components/home/HomeScreen';
 
-export default function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
-}
+export default HomeScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { RecipeDetailScreen } from '@/components/recipe/RecipeDetailScreen';
 
-export default function RecipeDetailScreen() {
-  return <PlaceholderScreen title="Recipe" />;
-}
+export default RecipeDetailScreen;

@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+
+test('a built-in recipe opens by id with its title, ingredients and steps', async ({ page, backend }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/recipe/breakfast-001');
+
+  await expect(page.getByText('Mandazi (East African Donuts)', { exact: true })).toBeVisible();
+  await expect(page.getByText('All-purpose flour', { exact: true })).toBeVisible();
+  await expect(page.getByText('2 cups', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ground cardamom', { exact: true })).toBeVisible();
+  await expect(page.getByText('45 min', { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Steps' }).click();
+  await expect(page.getByText('Step 1 of 7', { exact: true })).toBeVisible();
+  await expect(page.getByText('Mix the dry ingredients', { exact: true })).toBeVisible();
+
+  // A built-in recipe seen by a guest needs nothing from the backend.
+  expect(backend.requests).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('without a share sheet the browser copies the link and says so', async ({ page, context, backend }) => {
+  void backend;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Desktop browsers mostly have no share sheet; make sure this one has none either.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await page.goto('/recipe/breakfast-001');
+  await expect(page.getByText('Mandazi (East African Donuts)', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Share recipe' }).click();
+  await expect(page.getByText('Link copied', { exact: true })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(new URL(copied).pathname).toBe('/recipe/breakfast-001');
+});
+
+test('an id that names no recipe says so', async ({ page, backend }) => {
+  void backend;
+  await page.goto('/recipe/dinner-999');
+  await expect(page.getByText('Recipe not found', { exact: true })).toBeVisible();
+});

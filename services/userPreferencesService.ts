@@ -1,0 +1,98 @@
+import { supabase } from '@/services/supabase';
+
+/**
+ * A row of `user_preferences`, one per account. The profile screen writes its own display words
+ * ("Omnivore", "Nuts", "Metric"), not the onboarding keys, and readers get them unchanged.
+ */
+export type UserPreferences = {
+  user_id: string;
+  diets: string[];
+  goals: string[];
+  allergies: string[];
+  theme: string;
+  language: string;
+  unit_system: string;
+  household_size: number;
+  spice_tolerance: string;
+  kitchen_equipment: string[];
+  /** KES per week */
+  weekly_budget_kes: number;
+  cooking_skill_level: string;
+  cuisine_preferences: string[];
+  meal_planning_enabled: boolean;
+  notifications_enabled: boolean;
+  smart_suggestions_enabled: boolean;
+  nutrition_tracking_enabled: boolean;
+  /** ISO 8601, from the phone's clock */
+  updated_at?: string | null;
+};
+
+/** The sixteen preference fields, without the row's owner and time stamp. */
+export type PreferenceFields = Omit<UserPreferences, 'user_id' | 'updated_at'>;
+
+/** The backend's answer to a single-row read that found no row. */
+export const NO_ROW_CODE = 'PGRST116';
+
+const TABLE = 'user_preferences';
+
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
+/** The profile screen's access to the account's `user_preferences` row. Holds no state. */
+export class UserPreferencesService {
+  /** The account's row, or null when it has none. */
+  async getUserPreferences(userId: string): Promise<UserPreferences | null> {
+    try {
+      const { data, error } = await supabase.from(TABLE).select('*').eq('user_id', userId).single();
+      if (error) {
+        if (codeOf(error) === NO_ROW_CODE) return null;
+        throw error;
+      }
+      return data as UserPreferences;
+    } catch (error) {
+      console.error('Error fetching user preferences:', error);
+      throw error;
+    }
+  }
+
+  /** Inserts the account's row and answers it as stored, with the backend's own defaults filled in. */
+  async createUserPreferences(userId: string, values: Partial<PreferenceFields>): Promise<UserPreferences> {
+    try {
+      // The owner is set last so that no value handed in can file the row under another account.
+      const { data, error } = await supabase
+        .from(TABLE)
+        .insert({ ...values, user_id: userId })
+        .select()
+        .single();
+      if (error) throw error;
+      return data as UserPreferences;
+    } catch (error) {
+      console.error('Error creating user preferences:', error);
+      throw error;
+    }
+  }
+
+  /**
+   * Sets the given fields and `updated_at`, and answers the whole stored row. An account without a
+   * row rejects: the single-row read back finds nothing.
+   */
+  async updateUserPreferences(userId: string, changes: Partial<PreferenceFields>): Promise<UserPreferences> {
+    try {
+      const { user_id: _owner, ...fields } = changes as Partial<UserPreferences>;
+      const { data, error } = await supabase
+        .from(TABLE)
+        .update({ ...fields, updated_at: new Date().toISOString() })
+        .eq('user_id', userId)
+        .select()
+        .single();
+      if (error) throw error;
+      return data as UserPreferences;
+    } catch (error) {
+      console.error('Error updating user preferences:', error);
+      throw error;
+    }
+  }
+}
+
+export const userPreferencesService = new UserPreferencesService();
