@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { E2E_SETTINGS, UNCONFIGURED_URL } from './settings';
+import { expect, signIn, test } from './fixtures';
+import { UNCONFIGURED_URL } from './settings';
 
 test('the exported app boots in Chromium', async ({ page, backend }) => {
   void backend;
@@ -24,35 +24,7 @@ test('a guest sees the splash, then the start route sends them to the welcome st
 });
 
 test('a restored sign-in with finished onboarding lands on the tabs', async ({ page, backend }) => {
-  const user = {
-    id: 'u1',
-    aud: 'authenticated',
-    role: 'authenticated',
-    email: 'wanjiku@example.com',
-    created_at: '2024-01-01T00:00:00.000Z',
-    app_metadata: { provider: 'email' },
-    user_metadata: { firstName: 'Wanjiku' },
-  };
-  const session = {
-    access_token: 'access-u1',
-    refresh_token: 'refresh-u1',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: Math.floor(Date.now() / 1000) + 3600,
-    user,
-  };
-  const storageKey = `sb-${new URL(E2E_SETTINGS.SUPABASE_URL).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [storageKey, JSON.stringify(session)]);
-  backend.on('GET', '/rest/v1/profiles', {
-    body: {
-      id: 'p1',
-      user_id: 'u1',
-      email: user.email,
-      full_name: 'Wanjiku',
-      preferences: { diets: ['omnivore'], goals: ['general_health'], household_size: 2, weekly_budget_kes: 3000, cooking_skill_level: 'beginner' },
-    },
-  });
-  backend.on('POST', '/rest/v1/user_activities', { status: 201 });
+  await signIn(page, backend, { id: 'u1', email: 'wanjiku@example.com', firstName: 'Wanjiku' });
 
   await page.goto('/');
   for (const tab of ['Home', 'Community', 'AI Recipe', 'Pantry', 'Meal Plan']) {

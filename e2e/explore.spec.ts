@@ -21,6 +21,8 @@ test('Explore searches the built-in catalogue and opens a result in the recipe d
 
   await page.getByTestId('explore-card-mexican-002').click();
   await expect(page).toHaveURL(/\/recipe\/mexican-002\?(.*&)?source=explore(&|$)/);
+  // React Navigation keeps Explore in the page behind the detail, so look for the title exactly once more.
+  await expect(page.getByText('Loaded Chicken Burrito', { exact: true })).toHaveCount(2);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/discover$/);

@@ -74,6 +74,56 @@ export async function attachBackend(page: Page, backend: BrowserBackend) {
   });
 }
 
+/** Someone who signs in: the account, its first name and its profile row. */
+export type BrowserUser = { id: string; email: string; firstName: string; profileId?: string; fullName?: string };
+
+/** Preferences of a profile whose onboarding is finished. */
+export const COMPLETE_PREFERENCES = {
+  diets: ['omnivore'],
+  goals: ['general_health'],
+  household_size: 2,
+  weekly_budget_kes: 3000,
+  cooking_skill_level: 'beginner',
+};
+
+/**
+ * A restored session in the browser's store, as the backend client keeps it, with the double
+ * answering the account and its profile row (onboarding finished) and accepting activity rows.
+ */
+export async function signIn(page: Page, backend: BrowserBackend, who: BrowserUser) {
+  const user = {
+    id: who.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: who.email,
+    created_at: '2024-01-01T00:00:00.000Z',
+    app_metadata: { provider: 'email' },
+    user_metadata: { firstName: who.firstName },
+  };
+  const session = {
+    access_token: `access-${who.id}`,
+    refresh_token: `refresh-${who.id}`,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user,
+  };
+  // supabase-js names its store key after the first label of the backend's host.
+  const storageKey = `sb-${new URL(E2E_SETTINGS.SUPABASE_URL).hostname.split('.')[0]}-auth-token`;
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [storageKey, JSON.stringify(session)]);
+  backend.on('GET', '/auth/v1/user', { body: user });
+  backend.on('GET', '/rest/v1/profiles', {
+    body: {
+      id: who.profileId ?? 'p1',
+      user_id: who.id,
+      email: who.email,
+      full_name: who.fullName ?? who.firstName,
+      preferences: COMPLETE_PREFERENCES,
+    },
+  });
+  backend.on('POST', '/rest/v1/user_activities', { status: 201 });
+}
+
 export const test = base.extend<{ backend: BrowserBackend }>({
   backend: async ({ page }, use) => {
     const backend = new BrowserBackend();

@@ -1,9 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test, type BrowserBackend } from './fixtures';
-import { E2E_SETTINGS } from './settings';
+import { expect, signIn, test, type BrowserBackend } from './fixtures';
 
 const USER_ID = 'a0000000-0000-4000-8000-000000000001';
+const AMINA = { id: USER_ID, email: 'amina@example.com', firstName: 'Amina' };
 const RPC = '/rest/v1/rpc/get_user_filtered_recipes';
 
 const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
@@ -19,39 +17,6 @@ const QUICK = [row(20, 'Chapati Rolex')];
 const FEATURED = [row(30, 'Samaki wa Kupaka'), row(31, 'Biryani ya Mombasa')];
 
 type RpcBody = { user_id_param: string | null; filters: { course?: (keyof typeof MEALS)[]; cuisine?: string; max_time?: number } };
-
-/** A restored session in the browser's store, as the backend client keeps it, and its profile row. */
-async function signIn(page: Page, backend: BrowserBackend) {
-  const user = {
-    id: USER_ID,
-    aud: 'authenticated',
-    role: 'authenticated',
-    email: 'amina@example.com',
-    created_at: '2024-01-01T00:00:00.000Z',
-    app_metadata: { provider: 'email' },
-    user_metadata: { firstName: 'Amina' },
-  };
-  const session = {
-    access_token: 'access-amina',
-    refresh_token: 'refresh-amina',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: Math.floor(Date.now() / 1000) + 3600,
-    user,
-  };
-  const storageKey = `sb-${new URL(E2E_SETTINGS.SUPABASE_URL).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [storageKey, JSON.stringify(session)]);
-  backend.on('GET', '/auth/v1/user', { body: user });
-  backend.on('GET', '/rest/v1/profiles', {
-    body: {
-      id: 'p1',
-      user_id: USER_ID,
-      email: user.email,
-      preferences: { diets: ['omnivore'], goals: ['general_health'], household_size: 2, weekly_budget_kes: 3000, cooking_skill_level: 'beginner' },
-    },
-  });
-  backend.on('POST', '/rest/v1/user_activities', { status: 201 });
-}
 
 function answerCatalogue(backend: BrowserBackend) {
   backend.on('POST', RPC, (req) => {
@@ -72,7 +37,7 @@ function answerCatalogue(backend: BrowserBackend) {
 test('a signed-in user sees the backend rails on Home, filters by category and opens a recipe', async ({ page, backend }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page, backend);
+  await signIn(page, backend, AMINA);
   answerCatalogue(backend);
 
   await page.goto('/');
@@ -100,7 +65,7 @@ test('a signed-in user sees the backend rails on Home, filters by category and o
 });
 
 test('the speed-dial menu opens the food logger after it has closed', async ({ page, backend }) => {
-  await signIn(page, backend);
+  await signIn(page, backend, AMINA);
   answerCatalogue(backend);
   await page.goto('/');
   await expect(page.getByTestId('home-category-title')).toBeVisible();
