@@ -22,4 +22,8 @@ const settingsDigest = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsDigest}`;
 
+// The web animation player's WebAssembly runtime ships inside our own bundle's assets, so the
+// browser never runs code fetched from a public CDN.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

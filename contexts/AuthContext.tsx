@@ -323,8 +323,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const userId = userIdRef.current;
       if (!userId) throw new Error('No user logged in');
       setError(null);
-      // Taken before the write: a profile read started earlier may hold the old preferences.
-      const readId = ++profileSeq.current;
       try {
         const { data, error: backendError } = await supabase
           .from('profiles')
@@ -333,7 +331,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           .select()
           .single();
         if (backendError) throw backendError;
-        if (mounted.current && readId === profileSeq.current) setProfile(data as Profile);
+        // Any read started before the write ended may answer with the row as it was, so the saved row
+        // takes a newer number than all of them; after a sign-out or a change of account it is dropped.
+        if (mounted.current && userIdRef.current === userId) {
+          ++profileSeq.current;
+          setProfile(data as Profile);
+        }
       } catch (failure) {
         fail(failure, 'Failed to update preferences');
       }

@@ -1,17 +1,21 @@
 import { router } from 'expo-router';
 
-// Recipe ids of the cooking screens that are open now, with how many screens each has.
-const openScreens = new Map<string, number>();
+/** The run ids a cooking screen was opened with; its step and finish events carry them. */
+export type CookingRunIds = { cookLogId?: string; sessionId?: string };
+
+// The cooking screens that are open now, by recipe id, in the order they opened.
+const openScreens = new Map<string, CookingRunIds[]>();
 
 /** Called by a cooking screen when it opens; the returned function is called when it closes. */
-export function markCookingScreenOpen(recipeId: string): () => void {
-  openScreens.set(recipeId, (openScreens.get(recipeId) ?? 0) + 1);
+export function markCookingScreenOpen(recipeId: string, runIds: CookingRunIds = {}): () => void {
+  const entry = { ...runIds };
+  openScreens.set(recipeId, [...(openScreens.get(recipeId) ?? []), entry]);
   let closed = false;
   return () => {
     if (closed) return;
     closed = true;
-    const count = (openScreens.get(recipeId) ?? 1) - 1;
-    if (count > 0) openScreens.set(recipeId, count);
+    const rest = (openScreens.get(recipeId) ?? []).filter((open) => open !== entry);
+    if (rest.length > 0) openScreens.set(recipeId, rest);
     else openScreens.delete(recipeId);
   };
 }
@@ -26,7 +30,16 @@ export function isCookingScreenOpen(recipeId: string): boolean {
  * closing would end the running timer.
  */
 export function openCookingScreen(recipeId: string): void {
-  const href = { pathname: '/cook/[id]' as const, params: { id: recipeId } };
-  if (isCookingScreenOpen(recipeId)) router.dismissTo(href);
-  else router.push(href);
+  const open = openScreens.get(recipeId);
+  if (!open) {
+    router.push({ pathname: '/cook/[id]', params: { id: recipeId } });
+    return;
+  }
+  // Going back to a screen replaces its route parameters: hand it its own run ids again, or its
+  // later step and finish events would lose them.
+  const { cookLogId, sessionId } = open[open.length - 1];
+  const params: { id: string; cookLogId?: string; sessionId?: string } = { id: recipeId };
+  if (cookLogId !== undefined) params.cookLogId = cookLogId;
+  if (sessionId !== undefined) params.sessionId = sessionId;
+  router.dismissTo({ pathname: '/cook/[id]', params });
 }

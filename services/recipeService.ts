@@ -352,7 +352,7 @@ export class RecipeService {
         if (error.code === NO_ROW) return null;
         throw error;
       }
-      const children = await this.fetchChildren([id]);
+      const children = await this.fetchChildren([id], false);
       // Counted once the recipe has loaded, so a failed load and its retry count one view, not two.
       if (trackView) await this.trackRecipeView(id);
       return transformSupabaseRecipe(row as RecipeRow, children.ingredients, children.steps);
@@ -416,16 +416,18 @@ export class RecipeService {
     return transformSupabaseRecipe(row, ingredientRows, stepRows);
   }
 
-  /** The child rows of all these recipes: one request for the ingredients, one for the steps. */
-  private async fetchChildren(ids: string[]): Promise<ChildRows> {
-    const one = ids.length === 1;
+  /**
+   * The child rows of one recipe (`eq`) or of a whole list (`in`, also for a list of one): one
+   * request for the ingredients, one for the steps.
+   */
+  private async fetchChildren(ids: string[], asList: boolean): Promise<ChildRows> {
     const ingredientsQuery = supabase.from('recipe_ingredients').select('*');
     const stepsQuery = supabase.from('recipe_steps').select('*');
     const [ingredients, steps] = await Promise.all([
-      (one ? ingredientsQuery.eq('recipe_id', ids[0]) : ingredientsQuery.in('recipe_id', ids)).order(
+      (asList ? ingredientsQuery.in('recipe_id', ids) : ingredientsQuery.eq('recipe_id', ids[0])).order(
         'order_index',
       ),
-      (one ? stepsQuery.eq('recipe_id', ids[0]) : stepsQuery.in('recipe_id', ids)).order('step_number'),
+      (asList ? stepsQuery.in('recipe_id', ids) : stepsQuery.eq('recipe_id', ids[0])).order('step_number'),
     ]);
     if (ingredients.error) throw ingredients.error;
     if (steps.error) throw steps.error;
@@ -437,7 +439,7 @@ export class RecipeService {
 
   private async withChildren(rows: RecipeRow[]): Promise<Recipe[]> {
     if (rows.length === 0) return [];
-    const children = await this.fetchChildren(rows.map((row) => row.id));
+    const children = await this.fetchChildren(rows.map((row) => row.id), true);
     const ingredients = groupByRecipe(children.ingredients);
     const steps = groupByRecipe(children.steps);
     return rows.map((row) =>

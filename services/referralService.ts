@@ -31,11 +31,15 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-/** "~creation_date" is epoch milliseconds or a date text; anything unreadable counts as absent. */
+/**
+ * "~creation_date" is epoch milliseconds or a date text; anything unreadable, or outside the years a
+ * plain four-digit time stamp can hold (which the backend would refuse), counts as absent.
+ */
 function clickTime(value: unknown, now: Date): string {
   const raw = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
   const time = typeof raw === 'number' ? new Date(raw) : typeof raw === 'string' ? new Date(raw) : null;
-  return time && !Number.isNaN(time.getTime()) ? time.toISOString() : now.toISOString();
+  const year = time ? time.getUTCFullYear() : NaN;
+  return time && year >= 1970 && year <= 9999 ? time.toISOString() : now.toISOString();
 }
 
 export function buildReferralRecord(

@@ -222,7 +222,7 @@ export function useCookingSession({ id, cookLogId, sessionId }: CookingSessionPa
     const stopFromNotification = notices.onTimerStopped(() => {
       if (live.current.timer.isRunning) setTimer(IDLE);
     });
-    const unmark = markCookingScreenOpen(id);
+    const unmark = markCookingScreenOpen(id, { cookLogId, sessionId });
 
     return () => {
       closed = true;
@@ -231,7 +231,7 @@ export function useCookingSession({ id, cookLogId, sessionId }: CookingSessionPa
       stopFromNotification();
       unmark();
     };
-  }, [id, checkRestoredTimer, storeTimer, setTimer]);
+  }, [id, cookLogId, sessionId, checkRestoredTimer, storeTimer, setTimer]);
 
   // Loading and the entry animation; closing the screen ends its timer by any way out.
   useEffect(() => {
@@ -363,7 +363,8 @@ export function useCookingSession({ id, cookLogId, sessionId }: CookingSessionPa
     if (!r) return;
     const count = r.steps?.length ?? 0;
     if (user && r.id) {
-      const seconds = Math.floor((Date.now() - openedAt) / 1000);
+      // A clock set back during the run must not make the time spent negative.
+      const seconds = Math.max(0, Math.floor((Date.now() - openedAt) / 1000));
       void analyticsService.logCookingFinished(user.id, r.id, completedSteps.size + 1, count, seconds, cookLogId, sessionId);
     }
     setTimer(IDLE);

@@ -296,6 +296,64 @@ describe('overlapping profile reads', () => {
     expect(auth().isOnboardingComplete).toBe(true);
     expect(auth().loading).toBe(false);
   });
+
+  it('keeps saved preferences when a read started during the save answers with the row before it', async () => {
+    const saving = deferred<Profile>();
+    let reads = 0;
+    servePasswordSignIn(account('u1'));
+    backend.on('GET', '/rest/v1/profiles', () => {
+      reads += 1;
+      return { body: profileOf('u1', {}) };
+    });
+    backend.on('PATCH', '/rest/v1/profiles', async () => ({ body: await saving.promise }));
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(() => auth().signInWithEmail('u1@example.com', 'pw'));
+    await waitFor(() => expect(auth().profile).not.toBeNull());
+
+    let save!: Promise<void>;
+    act(() => {
+      save = auth().updatePreferences(COMPLETE);
+    });
+    await waitFor(() => expect(backend.calls('/rest/v1/profiles', 'PATCH')).toHaveLength(1));
+    // The refresh's read is answered before the save has been committed.
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    await waitFor(() => expect(reads).toBe(2));
+    await act(async () => {
+      saving.resolve(profileOf('u1', COMPLETE));
+      await save;
+    });
+
+    expect(auth().profile?.preferences).toEqual(COMPLETE);
+    expect(auth().isOnboardingComplete).toBe(true);
+  });
+
+  it('does not bring a profile back after sign-out when a save ends late', async () => {
+    const saving = deferred<Profile>();
+    servePasswordSignIn(account('u1'));
+    serveProfiles({ u1: profileOf('u1', {}) });
+    backend.on('PATCH', '/rest/v1/profiles', async () => ({ body: await saving.promise }));
+    backend.on('POST', '/auth/v1/logout', { status: 204 });
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(() => auth().signInWithEmail('u1@example.com', 'pw'));
+    await waitFor(() => expect(auth().profile).not.toBeNull());
+
+    let save!: Promise<void>;
+    act(() => {
+      save = auth().updatePreferences(COMPLETE);
+    });
+    await waitFor(() => expect(backend.calls('/rest/v1/profiles', 'PATCH')).toHaveLength(1));
+    await act(() => auth().signOut());
+    await act(async () => {
+      saving.resolve(profileOf('u1', COMPLETE));
+      await save;
+    });
+
+    expect(auth()).toMatchObject({ user: null, profile: null });
+  });
 });
 
 describe('isOnboardingComplete', () => {

@@ -126,6 +126,29 @@ describe('when a row is written', () => {
 });
 
 describe('screenNameFor', () => {
+  it.each([
+    ['(tabs)', 'home'],
+    ['(tabs)/', 'home'],
+    ['(tabs)/index', 'home'],
+    ['(tabs)/community', 'community'],
+    ['(tabs)/ai', 'ai-recipes'],
+    ['(tabs)/plan', 'meal-plan'],
+    ['(tabs)/discover', 'discover'],
+    ['discover', 'discover'],
+    ['recipe', 'recipe-detail'],
+    ['cook', 'cooking'],
+    ['ai-recipes', 'ai-recipes'],
+    ['ai/manual', 'ai-manual-entry'],
+    ['(modals)/food-logger', 'food-logger'],
+    ['(modals)/activity', 'activity'],
+    ['(modals)/find-friends', 'find-friends'],
+    ['onboarding', 'onboarding'],
+    ['auth', 'auth'],
+  ])('names the route key %s %s, from its segments or from its path', (key, name) => {
+    expect(screenNameFor(key.split('/'), '/')).toBe(name);
+    expect(screenNameFor([], `/${key}`)).toBe(name);
+  });
+
   it.each<[string[], string, string]>([
     [[], '/', 'home'],
     [['(tabs)'], '/', 'home'],

@@ -87,6 +87,20 @@ describe('getRecipes', () => {
     ]);
   });
 
+  it.each([
+    ['a filtered list', () => recipeService.getRecipes()],
+    ['the featured list', () => recipeService.getFeaturedRecipes(1)],
+  ])('asks for the children of %s of one recipe with an in list', async (_name, load) => {
+    backend.on('POST', RPC, { body: [row(R1)] });
+    backend.on('GET', RECIPES, { body: [row(R1)] });
+    answerChildren();
+
+    await load();
+
+    expect(backend.calls(INGREDIENTS)[0].search).toBe(`?select=*&recipe_id=in.(${R1})&order=order_index.asc`);
+    expect(backend.calls(STEPS)[0].search).toBe(`?select=*&recipe_id=in.(${R1})&order=step_number.asc`);
+  });
+
   it('narrows by the search text in lower case without trimming it', async () => {
     backend.on('POST', RPC, {
       body: [

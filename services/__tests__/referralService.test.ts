@@ -73,6 +73,8 @@ describe('handleReferralAttribution', () => {
     ['the date text', '2026-02-27T08:00:00Z', '2026-02-27T08:00:00.000Z'],
     ['no creation date', undefined, NOW.toISOString()],
     ['an unreadable date', 'soon', NOW.toISOString()],
+    ['a time far past what the backend stores', 8e15, NOW.toISOString()],
+    ['a time before 1970', -1e14, NOW.toISOString()],
   ])('stores clicked_at from %s', async (_case, creationDate, clickedAt) => {
     await run({ ...LINK, '~creation_date': creationDate });
     expect(backend.calls('/rest/v1/referrals', 'POST')[0].body).toMatchObject({ clicked_at: clickedAt });

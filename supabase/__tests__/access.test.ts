@@ -149,6 +149,8 @@ const cases: Case[] = [
 
   // user_activities: own rows only, by account id.
   { table: 'user_activities', who: 'alice', what: 'logs a recipe view', sql: `insert into user_activities (user_id, activity_type, metadata, related_recipe_id) values ($1, 'recipe_viewed', '{"source": "other", "platform": "android"}', $2)`, values: () => [alice.userId, published], expected: 'allowed' },
+  // The phone may still show a recipe that has left the catalogue; its events are kept all the same.
+  { table: 'user_activities', who: 'alice', what: 'logs a view of a recipe no longer in the catalogue', sql: `insert into user_activities (user_id, activity_type, metadata, related_recipe_id) values ($1, 'recipe_viewed', '{"source": "other", "platform": "android"}', $2)`, values: () => [alice.userId, '3f2b8c1e-9d4a-4b7e-8c2f-1a2b3c4d5e6f'], expected: 'allowed' },
   { table: 'user_activities', who: 'alice', what: 'logs an event as Bob', sql: "insert into user_activities (user_id, activity_type) values ($1, 'screen_viewed')", values: () => [bob.userId], expected: 'refused' },
   { table: 'user_activities', who: 'alice', what: "reads Bob's events", sql: 'select * from user_activities where user_id = $1', values: () => [bob.userId], expected: 'refused' },
   { table: 'user_activities', who: 'guest', what: 'logs an event', sql: "insert into user_activities (user_id, activity_type) values ($1, 'screen_viewed')", values: () => [alice.userId], expected: 'refused' },

@@ -337,6 +337,20 @@ describe('moving through the steps', () => {
     expect(metadata[3]).toMatchObject({ steps_completed: 3, steps_total: 3, duration_seconds: 61 });
   });
 
+  it('records no negative time spent when the clock was set back during the run', async () => {
+    mockUser = { id: 'u1' };
+    await openCooking(`/cook/${AI_ID}?cookLogId=log-1&sessionId=sess-1`);
+    fireEvent.press(screen.getByText('Next Step'));
+    fireEvent.press(screen.getByText('Next Step'));
+    jest.setSystemTime(Date.now() - 3_600_000);
+    fireEvent.press(screen.getByText('Finish'));
+    await settle();
+    await waitFor(() => expect(backend.calls('/rest/v1/user_activities')).toHaveLength(3));
+    expect(backend.calls('/rest/v1/user_activities')[2].body).toMatchObject({
+      metadata: { duration_seconds: 0 },
+    });
+  });
+
   it('sends no run ids and updates no cook log when opened with the recipe id only', async () => {
     mockUser = { id: 'u1' };
     await openCooking();
@@ -411,6 +425,18 @@ describe('a pressed timer notification', () => {
     expect(timerText()).toBe('04:57');
     expect(await storedTimer()).not.toBeNull();
     expect(notes.stopForegroundService).not.toHaveBeenCalled();
+  });
+
+  it('keeps the run ids of the screen it returns to', async () => {
+    mockUser = { id: 'u1' };
+    await openCooking(`/cook/${AI_ID}?cookLogId=log-1&sessionId=sess-1`);
+    await act(async () => openCookingScreen(AI_ID));
+    await settle();
+    fireEvent.press(screen.getByText('Next Step'));
+    await settle();
+    await waitFor(() => expect(backend.calls('/rest/v1/user_activities')).toHaveLength(1));
+    const { metadata } = backend.calls('/rest/v1/user_activities')[0].body as { metadata: Record<string, unknown> };
+    expect(metadata).toMatchObject({ cook_log_id: 'log-1', session_id: 'sess-1' });
   });
 
   it('opens the cooking screen when none for that recipe is open', async () => {

@@ -137,6 +137,26 @@ describe('SummaryScreen', () => {
       expect(finishedEvents()).toEqual([[FINISHED_LINE], [FINISHED_LINE]]);
     });
 
+    // The dialog stays open while the retry runs, so its button can be pressed again meanwhile.
+    it('"Try Again" pressed twice while the retry runs saves once more, not twice', async () => {
+      await failOnce();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      backend.on('PATCH', '/rest/v1/profiles', async (req) => {
+        await held;
+        return savedRow(req);
+      });
+      press('Try Again');
+      await waitFor(() => expect(saves()).toHaveLength(2));
+      press('Try Again');
+      release();
+
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+      expect(saves()).toHaveLength(2);
+      expect(finishedEvents()).toHaveLength(2);
+      expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    });
+
     it('"Try Again" that fails again shows the dialog again', async () => {
       await failOnce();
       press('Try Again');

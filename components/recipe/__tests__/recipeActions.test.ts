@@ -124,4 +124,19 @@ describe('deleteStoredAIRecipe', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(deleteStoredAIRecipe(AI_ID)).rejects.toThrow('disk full');
   });
+
+  it.each([
+    ['text that does not parse', '[{"id":"ai_'],
+    ['something other than a list', JSON.stringify({ id: AI_ID })],
+  ])('rejects, removing nothing, when the stored list is %s', async (_name, raw) => {
+    await AsyncStorage.setItem('ai_generated_recipes', raw);
+    await AsyncStorage.setItem(`user_recipe_${AI_ID}`, JSON.stringify(recipe));
+    await setRecipeCache(AI_ID, recipe);
+
+    await expect(deleteStoredAIRecipe(AI_ID)).rejects.toThrow();
+
+    expect(await AsyncStorage.getItem('ai_generated_recipes')).toBe(raw);
+    expect(await stored(`user_recipe_${AI_ID}`)).toEqual(recipe);
+    expect(await stored(`recipe_cache_${AI_ID}`)).not.toBeNull();
+  });
 });
