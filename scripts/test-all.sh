@@ -12,9 +12,17 @@ step "system tools"; bash scripts/ensure-test-tools.sh || exit 1
 step "typecheck"; npx tsc --noEmit -p . || status=1
 step "lint"; npx eslint . --max-warnings=0 || status=1
 step "jest"; npx jest --ci --json --outputFile=reports/jest.json || status=1
+# The users live in Nairobi (UTC+3); the suites whose rules read the local clock run west of UTC too.
+step "jest, west of UTC"
+TZ=America/Bogota npx jest --ci --selectProjects app --json --outputFile=reports/jest-west.json -- \
+  utils/__tests__/greeting.test.ts utils/__tests__/timer.test.ts utils/__tests__/recipeCache.test.ts \
+  services/__tests__/recipeService.test.ts services/__tests__/referralService.test.ts \
+  services/__tests__/timerStorage.test.ts services/__tests__/userPreferencesService.test.ts \
+  contexts/__tests__/AuthContext.test.tsx components/home/__tests__/HomeScreen.test.tsx \
+  components/cooking/__tests__/CookingScreen.test.tsx || status=1
 step "web export"; bash scripts/export-e2e.sh || status=1
 step "browser tests"
 PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json npx playwright test --reporter=list,json || status=1
 
-node scripts/test-summary.mjs reports/jest.json reports/playwright.json || status=1
+node scripts/test-summary.mjs reports/jest.json reports/jest-west.json reports/playwright.json || status=1
 exit $status

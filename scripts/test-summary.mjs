@@ -1,18 +1,22 @@
-// Adds up Jest's and Playwright's JSON reports into one closing line.
+// Adds up Jest's and Playwright's JSON reports into one closing line: every argument but the last
+// is a Jest report, the last one Playwright's. A missing report counts as one failure.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [jestFile, pwFile] = process.argv.slice(2);
+const files = process.argv.slice(2);
+const pwFile = files.pop();
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-if (existsSync(jestFile)) {
+for (const jestFile of files) {
+  if (!existsSync(jestFile)) {
+    failed += 1;
+    continue;
+  }
   const j = JSON.parse(readFileSync(jestFile, 'utf8'));
   passed += j.numPassedTests;
   failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
   skipped += j.numPendingTests + (j.numTodoTests ?? 0);
-} else {
-  failed += 1;
 }
 
 if (existsSync(pwFile)) {
