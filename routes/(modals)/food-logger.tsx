@@ -14,7 +14,7 @@ export default function FoodLoggerScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: palette.bg, paddingTop: insets.top + theme.space.sm }]}>
       <View style={styles.header}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={8}>
+        <Pressable onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={8}>
           <Ionicons name="arrow-back" size={24} color={palette.text} />
         </Pressable>
         {/* The food logger draws with the platform's text element. */}

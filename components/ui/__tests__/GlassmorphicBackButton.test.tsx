@@ -19,4 +19,17 @@ describe('GlassmorphicBackButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(result.getPathname()).toBe('/list');
   });
+
+  it('leads home from a screen opened with nothing behind it', () => {
+    const result = renderRouter(
+      {
+        '(tabs)/index': () => <Text>home</Text>,
+        detail: () => <GlassmorphicBackButton />,
+      },
+      { initialUrl: '/detail' },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(result.getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeTruthy();
+  });
 });
