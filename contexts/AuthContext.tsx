@@ -111,9 +111,13 @@ function normalizeEmail(email: string) {
   return email.toLowerCase().trim();
 }
 
+// The auth client names a 5xx answer by serialising the response object, which reads "{}": that
+// says nothing to a user, so it counts as no message and the operation's own text is shown.
+const EMPTY_MESSAGE = '{}';
+
 function messageOf(failure: unknown): string | undefined {
   const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : undefined;
+  return typeof message === 'string' && message && message.trim() !== EMPTY_MESSAGE ? message : undefined;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -175,7 +179,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       .then(({ data, error: sessionError }) => {
         if (sessionError) {
           console.error('Error getting initial session:', sessionError);
-          if (mounted.current) setError(sessionError.message);
+          if (mounted.current) setError(messageOf(sessionError) ?? 'Failed to restore session');
         }
         handleAuthChange('SIGNED_IN', data.session);
       })

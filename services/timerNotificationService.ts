@@ -89,6 +89,8 @@ export const timerNotificationService = {
           asForegroundService: true,
           foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_SPECIAL_USE],
           ongoing: true,
+          // Leaving the app posts it again with the same end; only the first post should sound.
+          onlyAlertOnce: true,
           colorized: false,
           visibility: AndroidVisibility.PUBLIC,
           category: AndroidCategory.ALARM,

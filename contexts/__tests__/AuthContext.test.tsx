@@ -465,6 +465,20 @@ describe('operations and error', () => {
     expect(auth().error).toBeNull();
   });
 
+  // The auth client reports a 5xx answer with the message "{}"; the user reads the operation's own text.
+  it.each<[string, string, (auth: AuthContextValue) => Promise<void>, string]>([
+    ['signInWithEmail', '/auth/v1/token', (auth) => auth.signInWithEmail('u1@example.com', 'pw'), 'Failed to sign in'],
+    ['signUpWithEmail', '/auth/v1/signup', (auth) => auth.signUpWithEmail('u2@example.com', 'secret1', 'Amani'), 'Failed to create account'],
+    ['resetPassword', '/auth/v1/recover', (auth) => auth.resetPassword('u1@example.com'), 'Failed to send reset email'],
+    ['signInWithGoogle', '/auth/v1/token', (auth) => auth.signInWithGoogle(), 'Failed to sign in with Google'],
+  ])('%s answered with a server error sets its fallback text and ends loading', async (_, path, run, text) => {
+    const { auth } = renderAuth();
+    await settled(auth);
+    backend.on('POST', path, { status: 500, body: { message: 'internal' } });
+    await failing(() => run(auth()));
+    expect(auth()).toMatchObject({ error: text, loading: false, user: null });
+  });
+
   it('sends the sign-up and reset requests with the e-mail lower-cased and trimmed', async () => {
     backend.on('POST', '/auth/v1/signup', { body: account('u2') });
     backend.on('POST', '/auth/v1/recover', { body: {} });

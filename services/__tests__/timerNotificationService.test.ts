@@ -1,5 +1,6 @@
 import notifee, {
   AlarmType,
+  AndroidForegroundServiceType,
   AndroidNotificationSetting,
   AuthorizationStatus,
   EventType,
@@ -60,9 +61,12 @@ describe('startTimerNotification', () => {
     ]);
   });
 
-  it('posts the end time it is given, so a re-post keeps the same end', async () => {
+  it('posts the end time it is given, so a re-post keeps the same end and does not sound again', async () => {
     await service.startTimerNotification('Pilau', 65, 'lunch-002', NOW + 64_400);
-    expect(shown()[0]).toMatchObject({ body: '1:05 Timer. Tap to return to recipe.', android: { timestamp: NOW + 64_400 } });
+    expect(shown()[0]).toMatchObject({
+      body: '1:05 Timer. Tap to return to recipe.',
+      android: { timestamp: NOW + 64_400, onlyAlertOnce: true },
+    });
     expect(scheduled()[0][1]).toMatchObject({ timestamp: NOW + 64_400 });
   });
 
@@ -168,5 +172,33 @@ describe('setup', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(mocked.stopForegroundService).toHaveBeenCalled();
     expect(cancelled()).toEqual(['active_timer', 'timer_completion']);
+  });
+});
+
+// The library mock accepts anything; the phone runs these checks before anything is posted.
+describe('what the notification library accepts', () => {
+  const actual = <T,>(path: string): T => jest.requireActual(`@notifee/react-native/dist/validators/${path}`).default;
+  const validateChannel = actual<(channel: unknown) => unknown>('validateAndroidChannel');
+  const validateNotification = actual<(notification: unknown) => { android: Record<string, unknown> }>('validateNotification');
+  const validateTrigger = actual<(trigger: unknown) => unknown>('validateTrigger');
+
+  it('takes the channel, all three notifications and the exact trigger as posted', async () => {
+    await service.startTimerNotification('Pilau', 900, 'lunch-002');
+    await service.scheduleCompletionNotification('Pilau', 0);
+
+    for (const [channel] of mocked.createChannel.mock.calls) expect(() => validateChannel(channel)).not.toThrow();
+    const [ongoing, immediate] = shown().map((n) => validateNotification(n));
+    expect(ongoing.android).toMatchObject({
+      asForegroundService: true,
+      foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_SPECIAL_USE],
+      showChronometer: true,
+      chronometerDirection: 'down',
+      pressAction: { id: 'default', launchActivity: 'default' },
+    });
+    // A press on the completion notice opens the app: the library fills in the launch activity.
+    expect(immediate.android.pressAction).toEqual({ id: 'default', launchActivity: 'default' });
+    const [[notice, trigger]] = scheduled();
+    expect(validateNotification(notice).android.pressAction).toEqual({ id: 'default', launchActivity: 'default' });
+    expect(validateTrigger(trigger)).toMatchObject({ alarmManager: { type: AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE } });
   });
 });
