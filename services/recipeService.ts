@@ -11,7 +11,11 @@ import type {
   StepTemperature,
   Nutrition,
 } from '@/types/recipe';
+import { getMealType } from '@/utils/greeting';
 import { isAIRecipeId, isBackendRecipeId } from '@/utils/recipeId';
+
+// The time-of-day list and the home screen's greeting share one set of meal bands.
+export { mealTypeForHour } from '@/utils/greeting';
 
 /** What callers may ask of a recipe list; only some members reach the backend (see `buildFilterArgument`). */
 export type RecipeFilters = {
@@ -148,13 +152,6 @@ export function buildFilterArgument(filters: RecipeFilters): FilterArgument {
   if (filters.difficulty) argument.difficulty = filters.difficulty;
   if (typeof filters.maxTime === 'number' && filters.maxTime !== 0) argument.max_time = filters.maxTime;
   return argument;
-}
-
-/** The meal whose recipes suit a local hour: breakfast 05-10, lunch 11-15, dinner otherwise. */
-export function mealTypeForHour(hour: number): 'Breakfast' | 'Lunch' | 'Dinner' {
-  if (hour >= 5 && hour < 11) return 'Breakfast';
-  if (hour >= 11 && hour < 16) return 'Lunch';
-  return 'Dinner';
 }
 
 function matchesSearch(row: RecipeRow, query: string): boolean {
@@ -392,7 +389,7 @@ export class RecipeService {
 
   /** The recipes for the meal of the phone's current local hour. */
   async getRecipesByTimeOfDay(): Promise<Recipe[]> {
-    return this.getRecipes({ mealType: [mealTypeForHour(new Date().getHours())] });
+    return this.getRecipes({ mealType: [getMealType()] });
   }
 
   /**

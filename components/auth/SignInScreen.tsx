@@ -15,7 +15,7 @@ import {
 
 import { AuthTextField, PasswordField } from '@/components/auth/AuthTextField';
 import { BusyButton } from '@/components/auth/BusyButton';
-import { errorBuzz, impact } from '@/components/auth/feedback';
+import { errorNotice, lightImpact, mediumImpact } from '@/utils/haptics';
 import { ResetPasswordSheet } from '@/components/auth/ResetPasswordSheet';
 import { modeFromParam, routeAfterSignIn, validateEmailForm, type SignInMode } from '@/components/auth/signInRules';
 import { SplashBackdrop } from '@/components/auth/SplashBackdrop';
@@ -106,7 +106,7 @@ export function SignInScreen() {
   // Every operation clears `error` first, so the same failure twice still shows twice.
   useEffect(() => {
     if (!error) return;
-    errorBuzz();
+    errorNotice();
     showErrorDialog('Error', error);
   }, [error, showErrorDialog]);
 
@@ -125,7 +125,7 @@ export function SignInScreen() {
       showErrorDialog('Error', problem);
       return;
     }
-    impact('medium');
+    mediumImpact();
     try {
       if (mode === 'signup') {
         await signUpWithEmail(fields.email, fields.password, fields.fullName);
@@ -139,14 +139,14 @@ export function SignInScreen() {
   };
 
   const google = () => {
-    impact('medium');
+    mediumImpact();
     signInWithGoogle().catch(() => {
       // Shown through `error`.
     });
   };
 
   const toggleMode = () => {
-    impact('light');
+    lightImpact();
     setMode((current) => (current === 'signup' ? 'signin' : 'signup'));
     setFields(EMPTY_FIELDS);
     clearError();
@@ -154,7 +154,7 @@ export function SignInScreen() {
   };
 
   const continueAsGuest = () => {
-    impact('light');
+    lightImpact();
     router.replace('/(tabs)');
   };
 
@@ -163,7 +163,7 @@ export function SignInScreen() {
       showErrorDialog('Error', 'Please enter your email address');
       return;
     }
-    impact('medium');
+    mediumImpact();
     try {
       await resetPassword(resetEmail);
       setResetOpen(false);

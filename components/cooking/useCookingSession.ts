@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState, Platform, type AppStateStatus } from 'react-native';
@@ -11,6 +10,7 @@ import { analyticsService } from '@/services/analyticsService';
 import { timerNotificationService as notices } from '@/services/timerNotificationService';
 import { timerState, type TimerState } from '@/services/timerStorage';
 import type { Recipe, RecipeStep } from '@/types/recipe';
+import { lightImpact, mediumImpact, successNotice } from '@/utils/haptics';
 import { passedSaveMark, resumeStoredTimer, secondsUntil, stepTimerSeconds, storedCountdown } from '@/utils/timer';
 
 export const RECIPE_LOAD_TIMEOUT_MS = 10_000;
@@ -37,14 +37,6 @@ const STEP_SLIDE = 50;
 const useNativeDriver = Platform.OS !== 'web';
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
-// Haptics are a nicety: a phone or browser without them changes nothing.
-const haptic = (play: () => Promise<void>) => {
-  try {
-    play().catch(() => undefined);
-  } catch {
-    // no haptics here
-  }
-};
 
 function endNotifications() {
   notices.stopTimerNotification(true).catch(logFailure('Error stopping timer notification:'));
@@ -133,7 +125,7 @@ export function useCookingSession({ id, cookLogId, sessionId }: CookingSessionPa
 
   const completeTimer = useCallback(() => {
     setTimer({ remainingSeconds: 0, isRunning: false, endsAt: null });
-    haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+    void successNotice();
     showDialog({
       title: 'Timer Complete!',
       message: 'Time for the next step.',
@@ -293,7 +285,7 @@ export function useCookingSession({ id, cookLogId, sessionId }: CookingSessionPa
     const step = live.current.stepIndex;
     const endsAt = Date.now() + seconds * 1000;
     setTimer({ remainingSeconds: seconds, isRunning: true, endsAt });
-    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+    void mediumImpact();
     try {
       await notices.startTimerNotification(current.title ?? '', seconds, id, endsAt);
     } catch (failure) {
@@ -308,7 +300,7 @@ export function useCookingSession({ id, cookLogId, sessionId }: CookingSessionPa
 
   const stopTimer = useCallback(async () => {
     setTimer(IDLE);
-    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+    void lightImpact();
     try {
       await notices.stopTimerNotification(true);
     } catch (failure) {
@@ -342,7 +334,7 @@ export function useCookingSession({ id, cookLogId, sessionId }: CookingSessionPa
     if (current <= 0) return;
     leaveStep(current - 1);
     slide(STEP_SLIDE);
-    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+    void lightImpact();
   }, [leaveStep, slide]);
 
   const nextStep = useCallback(() => {
@@ -355,7 +347,7 @@ export function useCookingSession({ id, cookLogId, sessionId }: CookingSessionPa
     }
     leaveStep(current + 1);
     slide(-STEP_SLIDE);
-    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+    void mediumImpact();
   }, [user, cookLogId, sessionId, leaveStep, slide]);
 
   const finishCooking = useCallback(() => {

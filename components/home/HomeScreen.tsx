@@ -14,11 +14,11 @@ import { useFeaturedRecipes, useQuickRecipes, useRecipes, useRecipesByTimeOfDay 
 import { showSystemAlert } from '@/services/platform/systemAlert';
 import type { Recipe } from '@/types/recipe';
 import { getGreeting, getMealType } from '@/utils/greeting';
+import { lightImpact } from '@/utils/haptics';
 
 import { ALL_CATEGORY_ID, buildCategoryFilters, categoryName } from './categories';
 import { CategoryFilter } from './CategoryFilter';
 import { EmptyState } from './EmptyState';
-import { lightImpact } from './haptics';
 import { HomeHeader } from './HomeHeader';
 import { RecipeRail } from './RecipeRail';
 import { SearchBar } from './SearchBar';

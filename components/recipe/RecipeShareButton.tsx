@@ -9,7 +9,7 @@ import { shareText } from '@/services/platform/share';
 import { showSystemAlert } from '@/services/platform/systemAlert';
 import type { RecipeId } from '@/types/recipe';
 
-import { lightImpact, successNotice } from './haptics';
+import { lightImpact, successNotice } from '@/utils/haptics';
 import { DEFAULT_SHARE_TITLE, recordRecipeShare, runShare } from './shareRecipe';
 
 export type RecipeShareButtonProps = {

@@ -18,7 +18,7 @@ import { Colors } from '@/contexts/theme/colors';
 import { theme } from '@/contexts/theme/tokens';
 import type { RecipeId } from '@/types/recipe';
 
-import { lightImpact, successNotice } from './haptics';
+import { lightImpact, successNotice } from '@/utils/haptics';
 import { buildRatingRow, NO_RATING_MESSAGE, REVIEW_MAX_LENGTH, saveRating, submitErrorMessage } from './rating';
 
 export type ReviewModalProps = {

@@ -8,7 +8,7 @@ import { analyticsService } from '@/services/analyticsService';
 import { showSystemAlert } from '@/services/platform/systemAlert';
 import type { Recipe, RecipeId } from '@/types/recipe';
 
-import { mediumImpact, successNotice } from './haptics';
+import { mediumImpact, successNotice } from '@/utils/haptics';
 import type { DetailTabKey } from './RecipeDetailTabs';
 import { deleteStoredAIRecipe, fetchLiveStats, type LiveStats } from './recipeActions';
 import { adjustServings as nextServings, initialServings, stepTotal } from './recipeDisplay';

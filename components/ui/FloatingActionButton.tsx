@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BlurView } from 'expo-blur';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SafeText } from '@/components/ui/SafeText';
 import { useTheme } from '@/contexts/ThemeContext';
+import { lightImpact, mediumImpact } from '@/utils/haptics';
 
 /** One entry of the speed-dial menu. */
 export type FabAction = {
@@ -39,11 +39,6 @@ const LIFT = 50;
 const SECOND_TAP_MS = 50;
 
 type EntryValues = { scale: Animated.Value; lift: Animated.Value; opacity: Animated.Value };
-
-// Haptics are a courtesy: a device or browser without them must not fail the press.
-function impact(style: Haptics.ImpactFeedbackStyle) {
-  Haptics.impactAsync(style).catch(() => undefined);
-}
 
 /** A speed-dial button in the bottom right corner; its menu floats over a blurred, dimmed screen. */
 export function FloatingActionButton({ actions, style, primaryAction }: FloatingActionButtonProps) {
@@ -96,9 +91,9 @@ export function FloatingActionButton({ actions, style, primaryAction }: Floating
     ]);
 
   const toggleExpanded = () => {
-    impact(Haptics.ImpactFeedbackStyle.Medium);
+    mediumImpact();
     if (hapticTimer.current) clearTimeout(hapticTimer.current);
-    hapticTimer.current = setTimeout(() => impact(Haptics.ImpactFeedbackStyle.Light), SECOND_TAP_MS);
+    hapticTimer.current = setTimeout(lightImpact, SECOND_TAP_MS);
     const next = !expanded;
     setExpanded(next);
     // Starting new animations on the same values stops the running ones where they stand.
@@ -106,7 +101,7 @@ export function FloatingActionButton({ actions, style, primaryAction }: Floating
   };
 
   const handleActionPress = (action: FabAction) => {
-    impact(Haptics.ImpactFeedbackStyle.Light);
+    lightImpact();
     setExpanded(false);
     // Also runs when the closing is cut short by a new press: the menu is gone either way.
     closeAnimation().start(() => action.onPress());

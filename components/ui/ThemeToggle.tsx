@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SafeText } from '@/components/ui/SafeText';
 import { useTheme, type ThemeMode } from '@/contexts/ThemeContext';
+import { lightImpact } from '@/utils/haptics';
 
 export type ThemeToggleVariant = 'icon' | 'toggle' | 'menu';
 export type ThemeToggleSize = 'sm' | 'md' | 'lg';
@@ -36,10 +36,6 @@ const MENU_OPTIONS: { mode: ThemeMode; label: string; icon: IconName }[] = [
 const useNativeDriver = Platform.OS !== 'web';
 const TURN_MS = 300;
 const PULSE_MS = 100;
-
-function lightImpact() {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
-}
 
 /** The control that changes the theme mode: an icon button, a switch-like pill, or a three-way menu. */
 export function ThemeToggle({ variant = 'icon', size = 'md', showLabel = false, style }: ThemeToggleProps) {
