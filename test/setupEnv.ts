@@ -1,5 +1,4 @@
 // Runs before every app test file: settings, and the native modules that have no JS side under jest.
-import { TEST_SETTINGS } from './settings';
 
 // Node 20 has no WebSocket; the backend client only needs the constructor to exist.
 if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
@@ -25,7 +24,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
-void TEST_SETTINGS;
 
 // expo-crypto's native side is an empty stub under jest, so its UUIDs come from Node instead.
 jest.mock('expo-crypto', () => ({
