@@ -14,6 +14,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // eslint-config-expo restricts no imports itself; a later `no-restricted-imports` replaces this one
+    // rather than adding to it, so list any further entries here.
+    files: ['**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{
+          name: '@expo/vector-icons',
+          message: 'Import the icon family by its own path, e.g. @expo/vector-icons/Ionicons: the index brings every family and font into the bundle.',
+        }],
+      }],
+    },
+  },
+  {
     // The server functions are Deno code, linted and type-checked by Deno (scripts/test-all.sh).
     ignores: [
       'node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'playwright-report/**', 'test-results/**',

@@ -1,4 +1,4 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useCallback, useMemo, useState } from 'react';
 
 export type DialogActionVariant = 'primary' | 'secondary' | 'danger';

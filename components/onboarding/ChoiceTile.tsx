@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeText } from '@/components/ui/SafeText';
