@@ -120,6 +120,9 @@ function messageOf(failure: unknown): string | undefined {
   return typeof message === 'string' && message && message.trim() !== EMPTY_MESSAGE ? message : undefined;
 }
 
+/** One read of an account's profile; `eventId` is the latest auth event that waits for it. */
+type ProfileRead = { userId: string; readId: number; eventId: number; done: boolean };
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -134,34 +137,54 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Every change of `profile` takes a number; a read that finishes after a newer change is dropped,
   // so an older read cannot bring back a profile after sign-out or undo a preferences update.
   const profileSeq = useRef(0);
-  // The number of the latest auth event: only its own read ends `loading`.
+  // The number of the latest auth event: only the read it waits for ends `loading`.
   const eventSeq = useRef(0);
   const userIdRef = useRef<string | null>(null);
+  // The latest profile read of the signed-in account. An event for the same account that finds this
+  // read still under way, with no change of the profile since it began, waits for it instead of
+  // starting another; so does a repeat of the initial session after it has ended. At start the
+  // stored session arrives both as the answer to `getSession` and as the subscription's first event.
+  const profileRead = useRef<ProfileRead | null>(null);
 
-  const handleAuthChange = useCallback((event: AuthChangeEvent | 'SIGNED_IN', next: Session | null) => {
+  const handleAuthChange = useCallback((event: AuthChangeEvent, next: Session | null) => {
     if (!mounted.current) return;
     const account = next?.user ?? null;
     console.log('Auth event:', event, account?.id);
     const eventId = ++eventSeq.current;
-    const readId = ++profileSeq.current;
     userIdRef.current = account?.id ?? null;
     setSession(next);
     setUser(account);
     if (!account) {
+      ++profileSeq.current;
+      profileRead.current = null;
       setProfile(null);
       setIsNewUser(false);
       setLoading(false);
       return;
     }
     setIsNewUser(isNewAccount(account.created_at, Date.now()));
+    const last = profileRead.current;
+    if (last && last.userId === account.id && last.readId === profileSeq.current) {
+      if (!last.done) {
+        last.eventId = eventId;
+        return;
+      }
+      if (event === 'INITIAL_SESSION') {
+        setLoading(false);
+        return;
+      }
+    }
+    const read: ProfileRead = { userId: account.id, readId: ++profileSeq.current, eventId, done: false };
+    profileRead.current = read;
     // The backend client holds a lock while it calls this handler, and a backend call awaited in
     // here waits for that same lock. The read therefore starts after the handler has returned.
     setTimeout(() => {
       if (!mounted.current) return;
       void fetchProfile(account.id).then((result) => {
+        read.done = true;
         if (!mounted.current) return;
-        if (readId === profileSeq.current) setProfile(result);
-        if (eventId === eventSeq.current) setLoading(false);
+        if (read.readId === profileSeq.current) setProfile(result);
+        if (read.eventId === eventSeq.current) setLoading(false);
       });
     }, 0);
   }, []);
@@ -181,18 +204,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           console.error('Error getting initial session:', sessionError);
           if (mounted.current) setError(messageOf(sessionError) ?? 'Failed to restore session');
         }
-        handleAuthChange('SIGNED_IN', data.session);
+        handleAuthChange('INITIAL_SESSION', data.session);
       })
       .catch((failure: unknown) => {
         console.error('Error getting initial session:', failure);
         if (!mounted.current) return;
         setError(messageOf(failure) ?? 'Failed to restore session');
-        handleAuthChange('SIGNED_IN', null);
+        handleAuthChange('INITIAL_SESSION', null);
       });
 
     const { data } = supabase.auth.onAuthStateChange((event, next) => handleAuthChange(event, next));
     return () => {
       mounted.current = false;
+      profileRead.current = null;
       data.subscription.unsubscribe();
     };
   }, [handleAuthChange]);

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { memo } from 'react';
 
 import { SafeText } from '@/components/ui/SafeText';
 import { useTheme } from '@/contexts/ThemeContext';
@@ -26,7 +27,11 @@ export type CategoryFilterProps = {
   onSelectCategory: (id: string) => void;
 };
 
-export function CategoryFilter({ selectedCategory, onSelectCategory }: CategoryFilterProps) {
+/** The chip row; it draws again only when the selection or its handler changes. */
+export const CategoryFilter = memo(function CategoryFilter({
+  selectedCategory,
+  onSelectCategory,
+}: CategoryFilterProps) {
   const { palette } = useTheme();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -56,7 +61,7 @@ export function CategoryFilter({ selectedCategory, onSelectCategory }: CategoryF
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { gap: theme.space.xs, paddingHorizontal: theme.space.md },

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeText } from '@/components/ui/SafeText';
@@ -14,7 +15,12 @@ export type HomeHeaderProps = {
   slideAnim: Animated.Value;
 };
 
-export function HomeHeader({ greeting, subtitle = 'What would you like to cook today?', fadeAnim, slideAnim }: HomeHeaderProps) {
+export const HomeHeader = memo(function HomeHeader({
+  greeting,
+  subtitle = 'What would you like to cook today?',
+  fadeAnim,
+  slideAnim,
+}: HomeHeaderProps) {
   const { palette } = useTheme();
   const router = useRouter();
   return (
@@ -41,7 +47,7 @@ export function HomeHeader({ greeting, subtitle = 'What would you like to cook t
       <SafeText style={[styles.subtitle, { color: palette.subtext }]}>{subtitle}</SafeText>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: theme.space.md, paddingTop: theme.space.sm, gap: 4 },

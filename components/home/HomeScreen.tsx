@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,8 @@ const FEATURED_LIMIT = 10;
 const QUICK_LIMIT = 6;
 /** Room under the last rail so that the floating button does not cover it. */
 const BOTTOM_SPACE = 120;
+/** One empty list for every rail still without data, so that a rail is not handed a new one each render. */
+const NO_RECIPES: Recipe[] = [];
 
 function firstNameOf(metadata: unknown): string | undefined {
   const firstName = (metadata as { firstName?: unknown } | null | undefined)?.firstName;
@@ -55,7 +57,11 @@ function Spinner() {
   return <ActivityIndicator size="large" color={palette.primary} style={styles.spinner} />;
 }
 
-/** The first tab: greeting, search, categories and the recipe rails. It writes nothing. */
+/**
+ * The first tab: greeting, search, categories and the recipe rails. It writes nothing. Each
+ * keystroke in the search field renders this screen again; the header, the chips, the rails and
+ * the menu are memoised and get the same props as before, so only what reads the text draws again.
+ */
 export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -86,10 +92,20 @@ export function HomeScreen() {
   const featured = useFeaturedRecipes(FEATURED_LIMIT);
   const quick = useQuickRecipes(QUICK_LIMIT);
 
-  const openRecipe = (recipe: Recipe) => {
+  const recommended = useMemo(() => (timeOfDay.data ?? NO_RECIPES).slice(0, RECOMMENDED_LIMIT), [timeOfDay.data]);
+
+  const openRecipe = useCallback(
+    (recipe: Recipe) => {
+      lightImpact();
+      router.push({ pathname: '/recipe/[id]', params: { id: recipe.id } });
+    },
+    [router],
+  );
+
+  const toggleCategories = useCallback(() => {
     lightImpact();
-    router.push({ pathname: '/recipe/[id]', params: { id: recipe.id } });
-  };
+    setShowCategories((shown) => !shown);
+  }, []);
 
   const actions = useMemo<FabAction[]>(() => {
     const glyph = (name: 'plus-circle' | 'magnify' | 'book-open-variant' | 'chart-pie') => (
@@ -116,7 +132,7 @@ export function HomeScreen() {
     ];
   }, [palette.text, router]);
 
-  const categoryRecipes = categoryList.data ?? [];
+  const categoryRecipes = categoryList.data ?? NO_RECIPES;
   const sectionTitle = isAll
     ? `Recommended for ${getMealType()}`
     : `${categoryName(selectedCategory)} Recipes (${categoryRecipes.length})`;
@@ -126,14 +142,7 @@ export function HomeScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <HomeHeader greeting={getGreeting(firstNameOf(user?.user_metadata))} fadeAnim={fadeAnim} slideAnim={slideAnim} />
 
-        <SearchBar
-          value={searchText}
-          onChangeText={setSearchText}
-          onFilterPress={() => {
-            lightImpact();
-            setShowCategories((shown) => !shown);
-          }}
-        />
+        <SearchBar value={searchText} onChangeText={setSearchText} onFilterPress={toggleCategories} />
 
         {showCategories ? (
           <CategoryFilter selectedCategory={selectedCategory} onSelectCategory={setSelectedCategory} />
@@ -144,12 +153,7 @@ export function HomeScreen() {
             timeOfDay.isLoading ? (
               <Spinner />
             ) : (
-              <RecipeRail
-                recipes={(timeOfDay.data ?? []).slice(0, RECOMMENDED_LIMIT)}
-                variant="wide"
-                onOpen={openRecipe}
-                testID="home-rail-recommended"
-              />
+              <RecipeRail recipes={recommended} variant="wide" onOpen={openRecipe} testID="home-rail-recommended" />
             )
           ) : categoryList.isLoading ? (
             <Spinner />
@@ -164,7 +168,7 @@ export function HomeScreen() {
           {featured.isLoading ? (
             <Spinner />
           ) : (
-            <RecipeRail recipes={featured.data ?? []} variant="wide" onOpen={openRecipe} testID="home-rail-featured" />
+            <RecipeRail recipes={featured.data ?? NO_RECIPES} variant="wide" onOpen={openRecipe} testID="home-rail-featured" />
           )}
         </Section>
 
@@ -172,7 +176,7 @@ export function HomeScreen() {
           {quick.isLoading ? (
             <Spinner />
           ) : (
-            <RecipeRail recipes={quick.data ?? []} variant="square" onOpen={openRecipe} testID="home-rail-quick" />
+            <RecipeRail recipes={quick.data ?? NO_RECIPES} variant="square" onOpen={openRecipe} testID="home-rail-quick" />
           )}
         </Section>
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeText } from '@/components/ui/SafeText';
@@ -9,14 +10,14 @@ import { cardImageSource } from './cardImage';
 
 export const QUICK_CARD_SIZE = 180;
 
-export type QuickRecipeCardProps = { recipe: Recipe; onPress: () => void };
+export type QuickRecipeCardProps = { recipe: Recipe; onOpen: (recipe: Recipe) => void };
 
 /** The square card of the quick rail: the picture fills it, time and title lie along its bottom. */
-export function QuickRecipeCard({ recipe, onPress }: QuickRecipeCardProps) {
+export const QuickRecipeCard = memo(function QuickRecipeCard({ recipe, onOpen }: QuickRecipeCardProps) {
   const { palette } = useTheme();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(recipe)}
       accessibilityRole="button"
       testID={`home-card-${recipe.id}`}
       style={({ pressed }) => [styles.card, { backgroundColor: palette.surface }, pressed && styles.pressed]}
@@ -30,7 +31,7 @@ export function QuickRecipeCard({ recipe, onPress }: QuickRecipeCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
 
 import { SafeText } from '@/components/ui/SafeText';
 import { useTheme } from '@/contexts/ThemeContext';
@@ -10,14 +11,17 @@ import { cardImageSource } from './cardImage';
 
 export const RECIPE_CARD_WIDTH = 260;
 
-export type RecipeCardProps = { recipe: Recipe; onPress: () => void };
+export type RecipeCardProps = { recipe: Recipe; onOpen: (recipe: Recipe) => void };
 
-/** The wide card of the home rails: picture, title, time and difficulty as the record holds them. */
-export function RecipeCard({ recipe, onPress }: RecipeCardProps) {
+/**
+ * The wide card of the home rails: picture, title, time and difficulty as the record holds them.
+ * It draws again only when its recipe or handler changes, not on every render of the screen.
+ */
+export const RecipeCard = memo(function RecipeCard({ recipe, onOpen }: RecipeCardProps) {
   const { palette } = useTheme();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(recipe)}
       accessibilityRole="button"
       testID={`home-card-${recipe.id}`}
       style={({ pressed }) => [
@@ -48,7 +52,7 @@ export function RecipeCard({ recipe, onPress }: RecipeCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { width: RECIPE_CARD_WIDTH, borderRadius: theme.radius.md, borderWidth: 1, overflow: 'hidden' },

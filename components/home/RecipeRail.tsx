@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { theme } from '@/contexts/theme/tokens';
@@ -16,8 +17,11 @@ export type RecipeRailProps = {
   testID?: string;
 };
 
-/** A sideways row of cards that comes to rest at the start of a card. */
-export function RecipeRail({ recipes, variant, onOpen, testID }: RecipeRailProps) {
+/**
+ * A sideways row of cards that comes to rest at the start of a card. Given the same list and
+ * handler it does not draw again, so typing elsewhere on the screen leaves it alone.
+ */
+export const RecipeRail = memo(function RecipeRail({ recipes, variant, onOpen, testID }: RecipeRailProps) {
   const Card = variant === 'wide' ? RecipeCard : QuickRecipeCard;
   const cardWidth = variant === 'wide' ? RECIPE_CARD_WIDTH : QUICK_CARD_SIZE;
   return (
@@ -31,11 +35,11 @@ export function RecipeRail({ recipes, variant, onOpen, testID }: RecipeRailProps
       testID={testID}
     >
       {recipes.map((recipe) => (
-        <Card key={recipe.id} recipe={recipe} onPress={() => onOpen(recipe)} />
+        <Card key={recipe.id} recipe={recipe} onOpen={onOpen} />
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { gap: CARD_GAP, paddingHorizontal: theme.space.md },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SafeText } from '@/components/ui/SafeText';
@@ -40,8 +40,15 @@ const SECOND_TAP_MS = 50;
 
 type EntryValues = { scale: Animated.Value; lift: Animated.Value; opacity: Animated.Value };
 
-/** A speed-dial button in the bottom right corner; its menu floats over a blurred, dimmed screen. */
-export function FloatingActionButton({ actions, style, primaryAction }: FloatingActionButtonProps) {
+/**
+ * A speed-dial button in the bottom right corner; its menu floats over a blurred, dimmed screen.
+ * It draws again only when its props change, not with every render of the screen under it.
+ */
+export const FloatingActionButton = memo(function FloatingActionButton({
+  actions,
+  style,
+  primaryAction,
+}: FloatingActionButtonProps) {
   const { palette } = useTheme();
   const [expanded, setExpanded] = useState(false);
   const [values] = useState(() => ({
@@ -188,7 +195,7 @@ export function FloatingActionButton({ actions, style, primaryAction }: Floating
       </View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   overlayLayer: { zIndex: 999, elevation: 20 },

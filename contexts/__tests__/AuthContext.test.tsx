@@ -162,6 +162,56 @@ describe('following the session', () => {
     expect(seen.filter((s) => !s.loading && s.user && !s.profile)).toEqual([]);
   });
 
+  // The stored session reaches the provider twice at start (the session it asks for and the
+  // subscription's initial event), and a third time when its token is refreshed on the way.
+  it.each<[string, number]>([
+    ['a stored session', 3600],
+    ['a stored session whose token is refreshed at start', -60],
+  ])('reads the profile once on a start with %s', async (_, expiresIn) => {
+    const user = account('u1');
+    backend.on('POST', '/auth/v1/token', {
+      body: { ...sessionFor(user), expires_in: expiresIn, expires_at: Math.floor(Date.now() / 1000) + expiresIn },
+    });
+    await supabase.auth.signInWithPassword({ email: 'u1@example.com', password: 'pw' });
+    servePasswordSignIn(user);
+    serveProfiles({ u1: profileOf('u1') });
+
+    const { auth } = renderAuth();
+    await settled(auth);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+
+    expect(auth().profile?.id).toBe('p-u1');
+    expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(1);
+    const refreshes = backend.calls('/auth/v1/token').filter((r) => r.search === '?grant_type=refresh_token');
+    expect(refreshes).toHaveLength(expiresIn > 0 ? 0 : 1);
+  });
+
+  it('reads the profile again for a token refresh after the start, and for another account signing in', async () => {
+    servePasswordSignIn(account('u1'));
+    await supabase.auth.signInWithPassword({ email: 'u1@example.com', password: 'pw' });
+    serveProfiles({ u1: profileOf('u1'), u2: profileOf('u2') });
+    const { auth } = renderAuth();
+    await settled(auth);
+    await waitFor(() => expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(1));
+
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    await waitFor(() => expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(2));
+
+    servePasswordSignIn(account('u2'));
+    await act(() => auth().signInWithEmail('u2@example.com', 'pw'));
+    await waitFor(() => expect(auth().profile?.id).toBe('p-u2'));
+    expect(backend.calls('/rest/v1/profiles', 'GET').map((r) => r.search)).toEqual([
+      '?select=*&user_id=eq.u1',
+      '?select=*&user_id=eq.u1',
+      '?select=*&user_id=eq.u2',
+    ]);
+    expect(auth()).toMatchObject({ loading: false, user: { id: 'u2' } });
+  });
+
   it('signs in with the e-mail lower-cased and trimmed and the password as typed', async () => {
     servePasswordSignIn(account('u1'));
     serveProfiles({ u1: profileOf('u1') });

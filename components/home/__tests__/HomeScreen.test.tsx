@@ -212,6 +212,61 @@ describe('HomeScreen', () => {
   });
 });
 
+describe('typing in the search field', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 5, 2, 7, 0) }));
+
+  const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search recipes...'), text);
+  /** The header, the chips, the menu button, and every rail and card on screen. */
+  const shownIds = () =>
+    screen
+      .queryAllByTestId(/^(home-(greeting|category-\d+|rail-.+|card-.+)|fab-main)$/)
+      .map((node) => node.props.testID as string);
+  // An element that React did not render again still holds the very props object it was given.
+  const propsOf = (ids: string[]) => new Map(ids.map((id) => [id, screen.getByTestId(id).props]));
+  const renderedAgain = (before: Map<string, unknown>) =>
+    [...before].filter(([id, props]) => screen.getByTestId(id).props !== props).map(([id]) => id);
+
+  async function settledHome() {
+    answerCatalogue();
+    await renderHome();
+    await waitFor(() => expect(cardIds('home-rail-quick')).toHaveLength(QUICK.length));
+    await waitFor(() => expect(cardIds('home-rail-featured')).toHaveLength(FEATURED.length));
+    await waitFor(() => expect(cardIds('home-rail-recommended')).toHaveLength(5));
+    // The header's entrance has played out.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  }
+
+  it('with "All" chosen renders none of the rails, cards, chips or header again and asks for no list', async () => {
+    await settledHome();
+    const before = propsOf(shownIds());
+    expect(before.size).toBe(1 + 6 + 3 + 5 + FEATURED.length + QUICK.length + 1);
+
+    for (const text of ['u', 'ug', 'ugali']) search(text);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    expect(screen.getByTestId('home-search-input').props.value).toBe('ugali');
+    expect(renderedAgain(before)).toEqual([]);
+    expect(shownIds()).toEqual([...before.keys()]);
+    expect(rpcBodies()).toHaveLength(2);
+  });
+
+  it('with a category chosen updates its results and leaves the other rails and their cards alone', async () => {
+    await settledHome();
+    fireEvent.press(screen.getByTestId('home-category-5'));
+    await waitFor(() => expect(title()).toHaveTextContent('Kenyan Recipes (3)', { exact: true }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const others = shownIds().filter((id) => id !== 'home-rail-category' && !cardIds('home-rail-category').includes(id));
+    const before = propsOf(others);
+
+    search('maize');
+    await waitFor(() => expect(title()).toHaveTextContent('Kenyan Recipes (1)', { exact: true }));
+
+    expect(cardIds('home-rail-category')).toEqual([`home-card-${KENYAN[0].id}`]);
+    expect(rpcBodies().at(-1)?.filters).toEqual({ cuisine: 'Kenyan', search: 'maize' });
+    expect(renderedAgain(before)).toEqual([]);
+  });
+});
+
 describe('stored lists of another shape', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 5, 2, 7, 0) }));
 
