@@ -10,5 +10,10 @@ const requireDynamicImports = () => ({
 module.exports = function (api) {
   // Jest runs with NODE_ENV "test" (its transform names itself "metro", so the caller cannot tell).
   const underJest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [requireDynamicImports] : [] };
+  return {
+    // Nothing of ours is a worklet, and the animation and worklets libraries stay out of the bundles
+    // (metro.config.js), so their Babel plugins stay off.
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    plugins: underJest ? [requireDynamicImports] : [],
+  };
 };

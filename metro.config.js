@@ -26,3 +26,14 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsDigest}`;
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;
+
+// No code of ours animates on the UI thread, yet the gesture library asks for the animation
+// library (and, through it, the worklets runtime) if it is installed, and npm always installs them
+// as its peers. They are answered with an empty module, which the gesture library reads as "not
+// installed", so neither bundle carries them.
+const LEFT_OUT = /^react-native-(reanimated|worklets)(\/.*)?$/;
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (LEFT_OUT.test(moduleName)) return { type: 'empty' };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};

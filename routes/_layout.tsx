@@ -1,12 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 
 import { SplashScreen } from '@/components/SplashScreen';
+import { AppRootView } from '@/components/ui/AppRootView';
 import { AppStateProvider } from '@/contexts/AppStateContext';
 import { AuthProvider } from '@/contexts/AuthContext';
 import { ThemeProvider, useTheme } from '@/contexts/ThemeContext';
@@ -25,6 +25,11 @@ const FONTS = {
   NewYork: require('../assets/fonts/NewYorkLargeRegular.otf'),
   NewYorkBold: require('../assets/fonts/NewYorkLargeBold.otf'),
 };
+
+// In the browser the typefaces are fetched as soon as the bundle runs, beside the rest of the
+// start-up, instead of after the first render; `useFonts` below waits for the same loads, and
+// reports a failure itself.
+if (Platform.OS === 'web') loadAsync(FONTS).catch(() => undefined);
 
 function ThemedStatusBarAndNavigation() {
   useScreenTracking();
@@ -67,7 +72,7 @@ export default function RootLayout() {
   if (showSplash) return <SplashScreen onFinish={endSplash} />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRootView>
       <QueryClientProvider client={queryClient}>
         <AuthProvider>
           <ThemeProvider>
@@ -77,8 +82,6 @@ export default function RootLayout() {
           </ThemeProvider>
         </AuthProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

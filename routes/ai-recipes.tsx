@@ -1,5 +1,5 @@
-import { AIRecipesScreen } from '@/components/ai/AIRecipesScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default AIRecipesScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.AIRecipesScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

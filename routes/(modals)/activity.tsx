@@ -1,5 +1,5 @@
-import { FriendActivityScreen } from '@/components/friends/FriendActivityScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default FriendActivityScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.FriendActivityScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

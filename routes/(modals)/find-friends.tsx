@@ -1,5 +1,5 @@
-import { FindFriendsScreen } from '@/components/friends/FindFriendsScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default FindFriendsScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.FindFriendsScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

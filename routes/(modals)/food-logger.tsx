@@ -1,5 +1,5 @@
-import { FoodLoggerScreen } from '@/components/foodLogger/FoodLoggerScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default FoodLoggerScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.FoodLoggerScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

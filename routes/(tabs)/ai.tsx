@@ -1,5 +1,5 @@
-import { CameraScreen } from '@/components/ai/CameraScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default CameraScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.CameraScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { CommunityScreen } from '@/components/community/CommunityScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default CommunityScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.CommunityScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

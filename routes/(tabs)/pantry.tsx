@@ -1,5 +1,5 @@
-import { PantryScreen } from '@/components/pantry/PantryScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default PantryScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.PantryScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { Planner } from '@/components/planner/Planner';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default Planner;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.Planner));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { ManualEntryScreen } from '@/components/ai/ManualEntryScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default ManualEntryScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.ManualEntryScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { SearchUsersScreen } from '@/components/friends/SearchUsersScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default SearchUsersScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.SearchUsersScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

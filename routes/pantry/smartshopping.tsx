@@ -1,5 +1,5 @@
-import { SmartShoppingScreen } from '@/components/pantry/SmartShoppingScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default SmartShoppingScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.SmartShoppingScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

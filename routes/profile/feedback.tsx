@@ -1,5 +1,5 @@
-import { FeedbackScreen } from '@/components/feedback/FeedbackScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default FeedbackScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.FeedbackScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

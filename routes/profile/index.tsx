@@ -1,5 +1,5 @@
-import { ProfileScreen } from '@/components/profile/ProfileScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default ProfileScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.ProfileScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { MyFeedbackScreen } from '@/components/feedback/MyFeedbackScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default MyFeedbackScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.MyFeedbackScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

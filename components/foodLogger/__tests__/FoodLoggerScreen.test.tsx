@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
-import FoodLoggerRoute from '@/routes/(modals)/food-logger';
+import { FoodLoggerScreen } from '@/components/foodLogger/FoodLoggerScreen';
 import { FRIEND, ME, PHOTO_BYTES, PHOTO_URI, PRESIGN_PATH, setUpFoodLogging, type FoodLogWorld } from '@/services/__tests__/foodLogBackend';
 
 let mockUser: { id: string } | null = null;
@@ -43,7 +43,7 @@ async function openLogger() {
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Text>Home</Text>,
-      '(modals)/food-logger': FoodLoggerRoute,
+      '(modals)/food-logger': FoodLoggerScreen,
     },
     { initialUrl: '/' },
   );

@@ -1,5 +1,5 @@
-import { FeedbackDetailScreen } from '@/components/feedback/FeedbackDetailScreen';
+import { lazyScreen } from '@/components/ui/lazyScreen';
 
-export default FeedbackDetailScreen;
+export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.FeedbackDetailScreen));
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';
