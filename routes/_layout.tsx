@@ -1,9 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { SplashScreen } from '@/components/SplashScreen';
 import { AppRootView } from '@/components/ui/AppRootView';
@@ -13,6 +12,7 @@ import { ThemeProvider, useTheme } from '@/contexts/ThemeContext';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
 import { useScreenTracking } from '@/hooks/useScreenTracking';
 import { initializeBranch } from '@/services/branchService';
+import { APP_FONTS } from '@/utils/appFonts';
 import { pruneRecipeCaches } from '@/utils/recipeCache';
 import { notifications } from '@/services/platform/notifications';
 import { queryClient } from '@/utils/queryClient';
@@ -20,16 +20,6 @@ import { queryClient } from '@/utils/queryClient';
 // Before the first render: how notifications arriving while the app is open are presented.
 notifications.setForegroundPresentation({ alert: true, sound: true, badge: false });
 
-const FONTS = {
-  SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
-  NewYork: require('../assets/fonts/NewYorkLargeRegular.otf'),
-  NewYorkBold: require('../assets/fonts/NewYorkLargeBold.otf'),
-};
-
-// In the browser the typefaces are fetched as soon as the bundle runs, beside the rest of the
-// start-up, instead of after the first render; `useFonts` below waits for the same loads, and
-// reports a failure itself.
-if (Platform.OS === 'web') loadAsync(FONTS).catch(() => undefined);
 
 function ThemedStatusBarAndNavigation() {
   useScreenTracking();
@@ -55,7 +45,7 @@ export default function RootLayout() {
   useNotificationObserver();
   const [showSplash, setShowSplash] = useState(true);
   const endSplash = useCallback(() => setShowSplash(false), []);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
   useEffect(() => {
     initializeBranch();

@@ -85,8 +85,9 @@ function median(values) {
 function exportApp(projectDir, platform, outDir) {
   rmSync(outDir, { recursive: true, force: true });
   // Source maps: the Hermes compiler then keeps its debug tables out of the bundle, as the release
-  // build of the app does.
-  execFileSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'], {
+  // build of the app does. The bundler's cache is cleared each time: the projects share the same
+  // packages, and a transform cached for one must not stand for another.
+  execFileSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps', '--clear'], {
     cwd: projectDir,
     env: buildEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
