@@ -4,14 +4,9 @@
  * build writes into the APK holds them. A setting that does belong in the app (the public client
  * key) is found by the same search, so the search itself is shown to work.
  */
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
+import { readFileSync } from 'node:fs';
 
-const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '../..');
+import { filesUnder, ROOT, run, useExportWorkspace } from './exportWorkspace';
 
 const KEY_MARKERS = {
   OPENAI_API_KEY: 'sk-bundle-marker-openai-4c9e1a',
@@ -21,35 +16,11 @@ const KEY_MARKERS = {
 };
 const ANON_MARKER = 'bundle-marker-anon-key-2b77';
 
-let work: string;
-let env: NodeJS.ProcessEnv;
-
-beforeAll(() => {
-  work = mkdtempSync(path.join(tmpdir(), 'bundle-secrets-'));
-  env = {
-    ...process.env,
-    ...KEY_MARKERS,
-    SUPABASE_URL: 'http://backend.bundle.test',
-    SUPABASE_ANON_KEY: ANON_MARKER,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    // A private temp folder gives the bundler a cache of its own: nothing transformed under other
-    // settings is reused.
-    TMPDIR: path.join(work, 'tmp'),
-  };
-  mkdirSync(env.TMPDIR!);
-});
-
-afterAll(() => {
-  if (work) rmSync(work, { recursive: true, force: true });
-});
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(file) : [file];
-  });
-}
+const { workspace, exportApp } = useExportWorkspace('bundle-secrets', () => ({
+  ...KEY_MARKERS,
+  SUPABASE_URL: 'http://backend.bundle.test',
+  SUPABASE_ANON_KEY: ANON_MARKER,
+}));
 
 /** Files under `dir` holding `text` as UTF-8 or UTF-16 (Hermes bytecode keeps strings in either). */
 function filesHolding(dir: string, text: string): string[] {
@@ -60,27 +31,21 @@ function filesHolding(dir: string, text: string): string[] {
   });
 }
 
-async function exportBundle(platform: 'web' | 'android'): Promise<string> {
-  const out = path.join(work, platform);
-  await run('npx', ['expo', 'export', '-p', platform, '--output-dir', out], { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
-  return out;
-}
-
 describe('AI keys stay out of the app', () => {
   it('the web export holds no key', async () => {
-    const out = await exportBundle('web');
+    const out = await exportApp('web');
     expect(filesHolding(out, ANON_MARKER).length).toBeGreaterThan(0);
     for (const marker of Object.values(KEY_MARKERS)) expect(filesHolding(out, marker)).toEqual([]);
   }, 240_000);
 
   it('the Android bundle holds no key', async () => {
-    const out = await exportBundle('android');
+    const out = await exportApp('android');
     expect(filesUnder(out).some((file) => file.endsWith('.hbc'))).toBe(true);
     for (const marker of Object.values(KEY_MARKERS)) expect(filesHolding(out, marker)).toEqual([]);
   }, 240_000);
 
   it('the app config written into the APK holds no key', async () => {
-    const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: ROOT, env });
+    const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: ROOT, env: workspace.env });
     expect(stdout).toContain(ANON_MARKER);
     for (const marker of Object.values(KEY_MARKERS)) expect(stdout).not.toContain(marker);
     expect(Object.keys(JSON.parse(stdout).extra).filter((name) => /openai|gemini/i.test(name))).toEqual([]);

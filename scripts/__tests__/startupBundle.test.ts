@@ -6,51 +6,14 @@
  * everything is one file, holds no animation or worklets library either. Only the icon families the
  * app draws reach the export.
  */
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
-const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '../..');
+import { filesUnder, ROOT, useExportWorkspace } from './exportWorkspace';
 
-let work: string;
-let env: NodeJS.ProcessEnv;
-
-beforeAll(() => {
-  work = mkdtempSync(path.join(tmpdir(), 'startup-bundle-'));
-  env = {
-    ...process.env,
-    ...JSON.parse(readFileSync(path.join(ROOT, 'e2e/settings.json'), 'utf8')),
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    // A bundler cache of its own: nothing transformed under other settings is reused.
-    TMPDIR: path.join(work, 'tmp'),
-  };
-  mkdirSync(env.TMPDIR!);
-});
-
-afterAll(() => {
-  if (work) rmSync(work, { recursive: true, force: true });
-});
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(file) : [file];
-  });
-}
-
-async function exportApp(platform: 'web' | 'android'): Promise<string> {
-  const out = path.join(work, platform);
-  await run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--source-maps'], {
-    cwd: ROOT,
-    env,
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return out;
-}
+const { exportApp } = useExportWorkspace('startup-bundle', () =>
+  JSON.parse(readFileSync(path.join(ROOT, 'e2e/settings.json'), 'utf8')),
+);
 
 /** The modules a bundle file was made of, as its source map names them. */
 function modulesOf(bundleFile: string): string[] {
@@ -71,7 +34,7 @@ const matching = (modules: string[], patterns: RegExp[]) => modules.filter((m) =
 
 describe('the start-up bundles', () => {
   it('the web page loads at start only what the first screens need; the feature screens come later', async () => {
-    const out = await exportApp('web');
+    const out = await exportApp('web', { sourceMaps: true });
     const html = readFileSync(path.join(out, 'index.html'), 'utf8');
     const entryScripts = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => path.join(out, m[1]));
     expect(entryScripts.length).toBeGreaterThan(0);
@@ -96,7 +59,7 @@ describe('the start-up bundles', () => {
   }, 240_000);
 
   it('the Android bundle holds no animation or worklets library, and still the gesture root of the phone', async () => {
-    const out = await exportApp('android');
+    const out = await exportApp('android', { sourceMaps: true });
     const dir = path.join(out, '_expo/static/js/android');
     const bundle = readdirSync(dir).find((file) => file.endsWith('.hbc'));
     expect(bundle).toBeDefined();
