@@ -2,12 +2,12 @@
 // run also when the app is started only to handle a background event), the typefaces' downloads
 // (in the browser), then the one root component.
 import '@expo/metro-runtime';
+import './utils/appFontsPreload';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { ConfigurationError } from './components/ConfigurationError';
 import { registerNotificationHandlers } from './services/notificationHandlers';
-import { preloadAppFonts } from './utils/appFonts';
 import { getSettings, MISSING_SUPABASE_MESSAGE } from './utils/config';
 
 registerNotificationHandlers();
@@ -18,7 +18,6 @@ if (!supabaseUrl || !supabaseAnonKey) {
   console.error(MISSING_SUPABASE_MESSAGE);
   registerRootComponent(() => createElement(ConfigurationError, { message: MISSING_SUPABASE_MESSAGE }));
 } else {
-  preloadAppFonts();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when configured
   require('expo-router/entry');
 }
