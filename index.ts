@@ -1,6 +1,7 @@
-// Process start, in this order: the notification hooks (they must exist before any screen, and
-// run also when the app is started only to handle a background event), the typefaces' downloads
-// (in the browser), then the one root component.
+// Process start, in this order: the typefaces' downloads (in the browser; the first import, so that
+// they run while the rest of the code is read), the notification hooks (they must exist before any
+// screen, and run also when the app is started only to handle a background event), then the one
+// root component.
 import '@expo/metro-runtime';
 import './utils/appFontsPreload';
 import { registerRootComponent } from 'expo';
