@@ -1,22 +1,10 @@
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { LaunchOptions } from '@playwright/test';
 
-// Drive the Chromium that is installed on this machine; Playwright downloads nothing.
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+import { findChromium } from '../scripts/findChromium.cjs';
 
-/** How every browser test starts Chromium. */
+/** How every browser test starts Chromium: the one installed on this machine; Playwright downloads nothing. */
 export const LAUNCH_OPTIONS: LaunchOptions = {
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

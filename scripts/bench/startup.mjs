@@ -11,7 +11,7 @@
 //     the waits the app's own start-up sets (splash hold and fade, the start spinner).
 //
 //   node scripts/bench/startup.mjs            BENCH_RUNS=25 node scripts/bench/startup.mjs
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const blankRoot = join(root, 'scripts/bench/blank-app');
 const require = createRequire(import.meta.url);
+const { findChromium } = require('../findChromium.cjs');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const PORT = Number(process.env.BENCH_PORT ?? 8097);
 const settings = JSON.parse(readFileSync(join(root, 'e2e/settings.json'), 'utf8'));
@@ -111,7 +112,7 @@ function webEntry(outDir) {
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
-  return { raw, gzip, scripts: scripts.length };
+  return { raw, gzip };
 }
 
 function hermesBundle(outDir) {
@@ -141,13 +142,10 @@ function withoutFeatureScreens() {
   return dir;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+function chromiumPath() {
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
 }
 
 // Runs in the page before any of its scripts. Notes performance.now() (milliseconds since the
@@ -198,7 +196,7 @@ async function coldLoads(appDir, blankDir) {
   const { chromium } = require('@playwright/test');
   const servers = [await serve(appDir, PORT), await serve(blankDir, PORT + 1)];
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   const backendOrigin = new URL(settings.SUPABASE_URL).origin;
