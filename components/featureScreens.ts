@@ -1,6 +1,6 @@
 // The screens of the AI kitchen, the food log and planner, the pantry, friends and community, and
 // the profile and feedback. Their routes fetch this module the first time one of them is shown
-// (see lazyScreen), so none of it is part of the start-up bundle. They come as one piece: code
+// (see featureScreen), so none of it is part of the start-up bundle. They come as one piece: code
 // they share then travels with them instead of being loaded at start-up with the entry.
 export { AIRecipesScreen } from '@/components/ai/AIRecipesScreen';
 export { CameraScreen } from '@/components/ai/CameraScreen';

@@ -20,7 +20,6 @@ import { queryClient } from '@/utils/queryClient';
 // Before the first render: how notifications arriving while the app is open are presented.
 notifications.setForegroundPresentation({ alert: true, sound: true, badge: false });
 
-
 function ThemedStatusBarAndNavigation() {
   useScreenTracking();
   const { isDark } = useTheme();

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/contexts/ThemeContext';
 
-
 /**
  * A route's screen whose code is fetched the first time the route is shown, so that it is not
  * part of the start-up bundle. Until the code is there the screen is a spinner. A failed fetch is

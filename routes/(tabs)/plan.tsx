@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/components/ui/lazyScreen';
+import { featureScreen } from '@/components/featureScreen';
 
-export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.Planner));
+export default featureScreen('Planner');
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/components/ui/lazyScreen';
+import { featureScreen } from '@/components/featureScreen';
 
-export default lazyScreen(() => import('@/components/featureScreens').then((m) => m.SearchUsersScreen));
+export default featureScreen('SearchUsersScreen');
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/ui/RouteErrorBoundary';
