@@ -12,6 +12,14 @@ import { setupServer } from 'msw/node';
 
 import { TEST_SETTINGS } from './settings';
 
+/** The AI relay's own route list (Deno code, outside the app's type check, so required by path). */
+type RelayRoutes = {
+  findRoute(relayPath: string): object | null;
+  bodyRefusal(route: object, body: Record<string, unknown>): string | null;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { bodyRefusal, findRoute }: RelayRoutes = require('../supabase/functions/ai-relay/routes.ts');
+
 export type RecordedRequest = {
   method: string;
   path: string;
@@ -52,6 +60,26 @@ async function readBody(request: Request): Promise<{ body: unknown; bytes: Uint8
   }
 }
 
+const RELAY_PREFIX = '/functions/v1/ai-relay';
+
+/**
+ * What the AI relay itself refuses before any provider is asked, with the relay's own route list:
+ * an endpoint it does not serve, or a body it will not send there (a model outside the list, a
+ * streamed answer). A test answering such a request would hide a fault the relay would show.
+ */
+function relayRefusal(req: RecordedRequest): Reply | undefined {
+  if (req.method !== 'POST' || !req.path.startsWith(`${RELAY_PREFIX}/`)) return undefined;
+  const route = findRoute(req.path.slice(RELAY_PREFIX.length));
+  if (!route) {
+    return { status: 400, body: { error: { message: 'This endpoint is not served by the relay.', code: 'endpoint_not_allowed' } } };
+  }
+  if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) {
+    return { status: 400, body: { error: { message: 'The request body must be a JSON object.', code: 'invalid_body' } } };
+  }
+  const refused = bodyRefusal(route, req.body as Record<string, unknown>);
+  return refused ? { status: 400, body: { error: { message: refused, code: 'model_not_allowed' } } } : undefined;
+}
+
 export function createBackend(baseUrl: string = TEST_SETTINGS.supabaseUrl) {
   let routes: Route[] = [];
   const requests: RecordedRequest[] = [];
@@ -72,6 +100,8 @@ export function createBackend(baseUrl: string = TEST_SETTINGS.supabaseUrl) {
         ...(await readBody(request)),
       };
       requests.push(req);
+      const refusal = relayRefusal(req);
+      if (refusal) return HttpResponse.json(refusal.body as never, { status: refusal.status });
       const route = [...routes].reverse().find((r) => matches(r, req));
       if (!route) {
         return HttpResponse.json(

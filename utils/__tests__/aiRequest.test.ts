@@ -4,6 +4,7 @@ import {
   AIRequestError,
   createAPIError,
   isRetryableError,
+  postToRelay,
   retryWithBackoff,
   sendChatCompletion,
   sendGenerateContent,
@@ -154,12 +155,27 @@ describe('sendGenerateContent', () => {
     expect(backend.calls(GEMINI)[0].body).toEqual({ contents: [{ role: 'user', parts }] });
   });
 
-  it('asks another model when told', async () => {
+  it("asks another model when told, which the relay refuses unless it serves it", async () => {
     const path = '/functions/v1/ai-relay/gemini/v1beta/models/gemini-1.5-pro:generateContent';
     backend.on('POST', path, { body: answer([{ text: '[]' }]) });
-    const outcome = sendGenerateContent([{ text: 'x' }], { model: 'gemini-1.5-pro' });
+    const outcome = sendGenerateContent([{ text: 'x' }], { model: 'gemini-1.5-pro' }).catch((error: unknown) => error);
     await settle();
-    await expect(outcome).resolves.toBe('[]');
+    expect(backend.calls(path)).toHaveLength(1);
+    expect(await outcome).toMatchObject({ status: 400, code: 'endpoint_not_allowed' });
+  });
+
+  it.each([
+    ['an OpenAI model outside the list', CHAT, { model: 'gpt-4o', messages: [] }, 'model_not_allowed'],
+    ['a streamed answer', CHAT, { ...BODY, stream: true }, 'model_not_allowed'],
+    ['an endpoint outside the list', '/functions/v1/ai-relay/openai/v1/embeddings', { model: 'gpt-4o-mini' }, 'endpoint_not_allowed'],
+  ])("the relay's own refusal of %s reaches the caller as its 400", async (_label, path, body, code) => {
+    backend.on('POST', path, { body: COMPLETION });
+    const outcome = postToRelay('openai', path.replace('/functions/v1/ai-relay/openai', ''), body, { errorMessage: 'Refused' }).catch(
+      (error: unknown) => error,
+    );
+    await settle();
+    expect(await outcome).toMatchObject({ status: 400, code });
+    expect(backend.calls(path)).toHaveLength(1);
   });
 
   it.each([
