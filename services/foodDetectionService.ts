@@ -5,6 +5,7 @@ import type {
   ObjectDetector,
 } from '@/services/foodDetectionModels';
 import type { PixelImage } from '@/services/platform/tensorRuntime';
+import { RELAY_REQUEST_TIMEOUT_MS } from '@/utils/aiConfig';
 import { getSettings } from '@/utils/config';
 
 export type { PixelImage } from '@/services/platform/tensorRuntime';
@@ -96,7 +97,8 @@ export const DETECTOR_MAX_BOXES = 20;
 export const DETECTOR_MIN_SCORE = 0.5;
 
 export const GEMINI_DETECTION_MODEL = 'gemini-2.5-flash';
-export const GEMINI_TIMEOUT_MS = 25_000;
+/** Longer than the relay's own wait for Gemini, so an answer it served is kept. */
+export const GEMINI_TIMEOUT_MS = RELAY_REQUEST_TIMEOUT_MS;
 /** The confidence of a Gemini entry that gives none (or 0). */
 const GEMINI_DEFAULT_CONFIDENCE = 0.8;
 /** Gemini's entries count a little less than the phone's own when both are combined. */

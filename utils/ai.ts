@@ -28,7 +28,7 @@ import { OPENAI_RECIPE_INSTRUCTIONS, openaiRecipeUserMessage } from '@/utils/rec
 import { toRecipeList } from '@/utils/recipeShape';
 
 // The OpenAI service: recipes from ingredient lists, ingredients from photos, pictures, through the
-// backend's AI relay. Every request is tried up to four times (25 s each); answers are cached for
+// backend's AI relay. Every request is tried up to four times (70 s each); answers are cached for
 // 24 hours under a hash of the request.
 
 export { AI_CONFIG, CACHE_PREFIXES, NON_RETRYABLE_STATUSES } from '@/utils/aiConfig';

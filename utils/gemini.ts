@@ -9,7 +9,7 @@ import { GEMINI_RECIPE_INSTRUCTIONS, geminiRecipeUserText } from '@/utils/recipe
 
 // The Gemini service: the first ingredient recogniser, the second recipe source and the final
 // pictures of AI recipes (stock-photo searches). Plain generateContent requests through the
-// backend's AI relay, one try each, timed out after 25 s; no cache.
+// backend's AI relay, one try each, timed out after 70 s; no cache.
 
 /** The options of a Gemini recipe request (the orchestrator's `GenerationOptions`). */
 export type GeminiRecipeOptions = RecipePreferences & { dietaryRestrictions?: string[] };

@@ -347,7 +347,20 @@ describe('detectWithGemini', () => {
     }
   });
 
-  it('gives up after 25 seconds without an answer', async () => {
+  it('keeps an answer that comes after the 60 seconds the relay itself waits for Gemini', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      backend.on('POST', GENERATE, () => new Promise((resolve) => setTimeout(() => resolve(answer('[{"name": "okra"}]')), 61_000)));
+      const service = new FoodDetectionService(async () => fakeRuntime().runtime);
+      const detection = service.detectWithGemini('SlBFRw==');
+      await jest.advanceTimersByTimeAsync(61_000);
+      await expect(detection).resolves.toEqual([{ name: 'okra', confidence: 0.8 }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives up after 70 seconds without an answer, longer than the relay waits for Gemini', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       let reached!: () => void;
@@ -360,7 +373,7 @@ describe('detectWithGemini', () => {
 
       const detection = service.detectWithGemini('SlBFRw==');
       await arrived;
-      jest.advanceTimersByTime(24_999);
+      jest.advanceTimersByTime(69_999);
       await Promise.resolve();
       expect(console.error).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);

@@ -53,11 +53,11 @@ describe('analyzeIngredientImage', () => {
     expect(console.error).toHaveBeenCalledWith('Error analyzing image:', expect.objectContaining({ status: 403 }));
   });
 
-  it('answers no names after 25 s when Gemini never answers', async () => {
+  it('answers no names after 70 s when Gemini never answers', async () => {
     jest.useFakeTimers();
     backend.on('POST', GEMINI, () => new Promise(() => {}));
     const names = analyzeIngredientImage('QUJD');
-    await jest.advanceTimersByTimeAsync(25_000);
+    await jest.advanceTimersByTimeAsync(70_000);
     expect(await names).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Error analyzing image:', expect.objectContaining({ message: 'Request timed out' }));
   });
@@ -140,11 +140,11 @@ describe('generateEnhancedRecipe', () => {
     expect(backend.calls(GEMINI)).toHaveLength(0);
   });
 
-  it('fails after 25 s when Gemini never answers', async () => {
+  it('fails after 70 s when Gemini never answers', async () => {
     jest.useFakeTimers();
     backend.on('POST', GEMINI, () => new Promise(() => {}));
     const outcome = generateEnhancedRecipe(['beans']).catch((error: unknown) => error);
-    await jest.advanceTimersByTimeAsync(25_000);
+    await jest.advanceTimersByTimeAsync(70_000);
     expect(await outcome).toMatchObject({ message: 'Request timed out', status: 408 });
     expect(backend.calls(GEMINI)).toHaveLength(1);
   });
