@@ -33,9 +33,9 @@ function objectFrom(text: string, where: string): Record<string, unknown> {
 /**
  * A JSON object read from a model's free text: the whole text, else the first ```json fenced block,
  * else the first ``` block, else the stretch from the first "{" to the last "}". Throws when the
- * chosen part is not a JSON object, or the text holds no object at all.
+ * chosen part is not a JSON object; undefined when the text lacks a "{" or a "}", so holds none.
  */
-export function readJSONObjectLeniently(text: string): Record<string, unknown> {
+export function readJSONObjectLeniently(text: string): Record<string, unknown> | undefined {
   const whole = parseJSONObject(text.trim());
   if (whole) return whole;
 
@@ -44,8 +44,8 @@ export function readJSONObjectLeniently(text: string): Record<string, unknown> {
 
   const start = text.indexOf('{');
   const end = text.lastIndexOf('}');
-  if (start !== -1 && end > start) return objectFrom(text.slice(start, end + 1), 'text between the braces');
-  throw new UnreadableAnswerError('The answer holds no JSON object');
+  if (start === -1 || end === -1) return undefined;
+  return objectFrom(text.slice(start, end + 1), 'text between the braces');
 }
 
 /**

@@ -14,15 +14,22 @@ describe('readJSONObjectLeniently', () => {
   });
 
   it.each([
-    ['no brace at all', 'Pilau with rice and beef'],
-    ['"{" without "}"', 'Here is the recipe: {"title": "Pilau"'],
     ['braces without valid JSON', 'The recipe {title: Pilau}'],
+    ['a "}" before the only "{"', 'Pilau} is served {warm'],
     ['a fenced block that is not JSON', '```json\n{title: Pilau}\n```'],
     ['a JSON list of two objects', '[{"title":"Pilau"},{"title":"Other"}]'],
-    ['a JSON number', '42'],
-    ['an empty text', ''],
   ])('fails on %s', (_label, text) => {
     expect(() => readJSONObjectLeniently(text)).toThrow();
+  });
+
+  it.each([
+    ['no brace at all', 'Pilau with rice and beef'],
+    ['"{" without "}"', 'Here is the recipe: {"title": "Pilau"'],
+    ['"}" without "{"', 'Pilau"}'],
+    ['a JSON number', '42'],
+    ['an empty text', ''],
+  ])('finds no object in %s', (_label, text) => {
+    expect(readJSONObjectLeniently(text)).toBeUndefined();
   });
 });
 
