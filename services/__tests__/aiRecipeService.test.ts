@@ -166,7 +166,7 @@ describe('generateAIRecipe: sources', () => {
 });
 
 describe('generateAIRecipe: the stored recipe', () => {
-  it('stores the OpenAI recipe under a new id, with numbers read and empty nutrition as none', async () => {
+  it('stores the OpenAI recipe under a new id, with numbers read and its empty nutrition kept', async () => {
     backend.on('POST', OPENAI, openaiAnswer(OPENAI_RECIPE));
     const { recipe, metadata } = ok(await generateAIRecipe(['tomato', 'onion'], { cuisine: 'Kenyan', servings: 4, difficulty: 'medium' }));
 
@@ -176,7 +176,7 @@ describe('generateAIRecipe: the stored recipe', () => {
       title: 'Tomato Onion Stew',
       time: '35 min',
       details: { prepTime: 10, cookTime: 25, totalTime: 35, cuisine: 'East African', difficulty: 'easy' },
-      nutrition: { calories: 450, protein: 25, carbs: 45, fat: 18, fiber: 8 },
+      nutrition: {},
       calories: 450,
       excludedIngredients: ['beef'],
       cuisine: 'Kenyan',
