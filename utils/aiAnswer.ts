@@ -48,10 +48,14 @@ export function readJSONObjectLeniently(text: string): Record<string, unknown> |
   return objectFrom(text.slice(start, end + 1), 'text between the braces');
 }
 
+/** Text before a colon that speaks of the list ("Here are the ingredients", "I can see"), not a food. */
+const LEAD_IN = /\b(?:ingredients?|items?|foods?|see|visible|includes?|contains?)\s*$/i;
+
 /**
  * Ingredient names from a model's comma-separated answer, in its order and wording. A lead-in such as
  * "Here are the ingredients:" is dropped, and list bullets, a closing full stop and a leading "and"
- * are taken off each name, so prose around the list does not become a name.
+ * are taken off each name, so prose around the list does not become a name. Any other colon is part
+ * of a name ("Peppers: red" stays as written).
  */
 export function parseIngredientNames(text: string): string[] {
   const names: string[] = [];
@@ -59,7 +63,7 @@ export function parseIngredientNames(text: string): string[] {
     let line = rawLine.trim();
     if (!line || line.endsWith(':')) continue;
     const colon = line.indexOf(':');
-    if (colon !== -1) line = line.slice(colon + 1);
+    if (colon !== -1 && LEAD_IN.test(line.slice(0, colon))) line = line.slice(colon + 1);
     for (const piece of line.split(',')) {
       const name = piece
         .trim()
