@@ -117,6 +117,8 @@ test('photograph, correct the list, generate, cook, favourite and delete an AI r
   const card = page.getByTestId(`ai-recipe-card-${recipe.id}`);
   await expect(card).toBeVisible();
   await expect(page.getByLabel('1 Total Recipes')).toBeVisible();
+  // Alone in its row, the card keeps the width of one of the two columns.
+  expect((await card.boundingBox())!.width).toBeLessThan(page.viewportSize()!.width / 2);
 
   await page.getByRole('button', { name: `Add ${recipe.title} to favorites` }).click();
   await expect(page.getByLabel('1 Favorites')).toBeVisible();
@@ -168,4 +170,89 @@ test('a photo in which nothing is recognised starts the list without claiming a 
   expect(events).toContain('[analytics] ingredient_detected {"count":3,"method":"fallback","hasPhoto":true}');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('3 ingredients ready', { exact: true })).toBeVisible();
+});
+
+test("Gemini's answer in prose gives its fixed East African recipe, stored and shown", async ({ page, backend }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  backend.on('POST', GEMINI, (req: Request) => {
+    const parts = (req.postDataJSON() as GeminiBody).contents[0].parts;
+    if (parts.some((part) => part.inlineData)) return { body: { candidates: [{ content: { parts: [{ text: 'beans, maize, onion, dhania' }] } }] } };
+    // The recipe request (instructions and ingredients) and the photo description (one text) both get prose.
+    const text = parts.length === 2 ? 'Githeri is a hearty Kenyan dish: boil the beans and maize, then fry with onion.' : 'A clay bowl of githeri, lit from the side.';
+    return { body: { candidates: [{ content: { parts: [{ text }] } }] } };
+  });
+  // The relay has no OpenAI key: its own refusal, which is not retried.
+  backend.on('POST', OPENAI, {
+    status: 422,
+    body: { error: { message: 'Missing OpenAI API key. Set the function secret OPENAI_API_KEY.', code: 'missing_secret' } },
+  });
+
+  const capture = await openCamera(page);
+  await capture.click();
+  await expect(page.getByText('Found 4 ingredients: beans, maize, onion...', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Generate AI recipe with 4 ingredients' }).click();
+  const title = 'Traditional East African Dish with beans, maize, onion';
+  await expect(page.getByText('Recipe Generated!', { exact: true })).toBeVisible();
+  await expect(page.getByText(`Created "${title}" using your ingredients.`, { exact: false })).toBeVisible();
+  const [recipe] = JSON.parse((await stored(page, 'ai_generated_recipes'))!) as { id: string; title: string; source: string; time: string }[];
+  expect(recipe).toMatchObject({ title, source: 'gemini', time: '45 min' });
+  // The picture update asks Gemini for a photo description, one text and nothing else.
+  await expect
+    .poll(() => backend.calls(GEMINI).filter((call) => JSON.stringify(call.body).includes('Keep it concise but detailed (2-3 sentences max).')).length)
+    .toBe(1);
+
+  await page.getByRole('button', { name: 'View Recipe', exact: true }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(
+    page.getByText('A carefully crafted recipe that celebrates East African culinary traditions with fresh ingredients', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('adjust to taste', { exact: true }).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a model host that never answers still ends the scan, with the fixed list, once the load is given up', async ({ page, backend }) => {
+  // The page's clock runs on its own until the test moves it on past the models' load limit.
+  await page.clock.install();
+  const modelRequests: string[] = [];
+  // Registered after the fixture's routes, so it comes first: the host takes the request and never answers.
+  await page.route('https://storage.googleapis.com/**', (route) => {
+    modelRequests.push(route.request().url());
+  });
+  // Counts the photos decoded for the phone's detector: the scan asks for the models right after.
+  await page.addInitScript(() => {
+    const original = window.createImageBitmap.bind(window);
+    const page = window as unknown as { decodedPhotos: number };
+    page.decodedPhotos = 0;
+    window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+      const bitmap = await original(...args);
+      page.decodedPhotos++;
+      return bitmap;
+    }) as typeof createImageBitmap;
+  });
+  const decodedPhotos = () => page.evaluate(() => (window as unknown as { decodedPhotos: number }).decodedPhotos);
+  answerRelay(backend, '');
+
+  const capture = await openCamera(page);
+  await capture.click();
+  // The cloud found nothing and the scan waits on the models, which the tab began to load at mount.
+  await expect.poll(decodedPhotos).toBe(1);
+  expect(modelRequests.length).toBeGreaterThan(0);
+  await expect(page.getByText('Analyzing ingredients', { exact: true })).toBeVisible();
+  await expect(page.getByText('No Ingredients Recognised', { exact: true })).toHaveCount(0);
+
+  await page.clock.fastForward('01:00');
+  await expect(page.getByText('No Ingredients Recognised', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('3 ingredients ready', { exact: true })).toBeVisible();
+
+  // The next scan loads the models afresh instead of waiting on the load that hangs, and is given up the same way.
+  const before = modelRequests.length;
+  await capture.click();
+  await expect.poll(decodedPhotos).toBe(2);
+  await expect.poll(() => modelRequests.length).toBeGreaterThan(before);
+  await page.clock.fastForward('01:00');
+  await expect(page.getByText('No Ingredients Recognised', { exact: true })).toBeVisible();
 });
