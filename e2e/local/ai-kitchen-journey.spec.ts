@@ -16,6 +16,8 @@ import { LOCAL_BACKEND_SECRET_FILE } from '../settings';
 import { expect, test } from './fixtures';
 
 test.use({ launchOptions: FAKE_CAMERA_LAUNCH_OPTIONS });
+// One worker for the file, so it starts one backend of its own.
+test.describe.configure({ mode: 'serial' });
 
 type Answer = { status: number; body: unknown };
 type GeminiPart = { text?: string; inlineData?: { mimeType: string; data: string } };
@@ -177,4 +179,12 @@ test('a model host that never answers ends the scan with the fixed list once the
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('3 ingredients ready', { exact: true })).toBeVisible();
   expect(provider.asked.map((asked) => asked.path)).toEqual([GEMINI_CONTENT, OPENAI_CHAT]);
+
+  // The next scan asks the host afresh instead of waiting on the load that hangs, and ends the same way.
+  const asked = modelRequests.length;
+  await capture.click();
+  await expect.poll(decodedPhotos).toBe(2);
+  await expect.poll(() => modelRequests.length).toBeGreaterThan(asked);
+  await page.clock.fastForward('01:00');
+  await expect(page.getByText('No Ingredients Recognised', { exact: true })).toBeVisible();
 });
