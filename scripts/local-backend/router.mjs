@@ -159,7 +159,10 @@ export function createRouter({ log, verbose = false }) {
       else res.end();
     }
   });
-  /** Upgraded sockets are no longer the HTTP server's: they are ended here at close. */
+  /**
+   * Upgraded sockets are no longer the HTTP server's: they are ended here at close.
+   * @type {Set<import('node:stream').Duplex>}
+   */
   const upgraded = new Set();
   server.on('upgrade', (req, socket, head) => {
     // Node hands the socket over without its error handler: a client that resets it would
@@ -182,9 +185,12 @@ export function createRouter({ log, verbose = false }) {
     try {
       service.upgrade(req, socket, head, url);
     } catch (error) {
+      if (error instanceof URIError) {
+        refuseUpgrade(socket, 'Malformed request address');
+        return;
+      }
       log(`error in upgrade ${url.pathname}: ${/** @type {Error} */ (error).stack ?? error}`);
-      if (error instanceof URIError) refuseUpgrade(socket, 'Malformed request address');
-      else socket.destroy();
+      socket.destroy();
     }
   });
   // Keep-alive connections of clients would hold `close` open.

@@ -1,6 +1,7 @@
 /**
  * A kept data folder across starts: the data survive a restart, --fresh starts empty with the same
- * keys, and a stopped backend leaves no server behind.
+ * keys, and a stopped backend leaves no server behind; Ctrl-C and SIGTERM stop it at once, also
+ * with a change channel open.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
