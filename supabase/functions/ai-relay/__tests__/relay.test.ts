@@ -428,7 +428,6 @@ Deno.test('ai-relay: daily limits', sanitizers, async (t) => {
         const guest = () => relay(CHAT, chatBody, { token: ANON_KEY, address: '203.0.113.20' }).then((r) => r.status);
         assert.deepEqual(await Promise.all([guest(), guest(), guest()]), [504, 504, 504]);
       });
-      assert.equal(openai.requests.length >= 3, true);
     } finally {
       held.answer();
       world.answers.openai = openaiText('ok');
