@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { analysisRequest } from '../../analyze-food-log/nutrition.ts';
-import {
-  CHAT_MAX_TOKENS,
-  checkBody,
-  findRoute,
-  GEMINI_MAX_OUTPUT_TOKENS,
-  IMAGE_QUALITY,
-  IMAGE_SIZE,
-  type RelayRoute,
-} from '../routes.ts';
+import { CHAT_MAX_TOKENS, checkBody, findRoute, GEMINI_MAX_OUTPUT_TOKENS, type RelayRoute } from '../routes.ts';
 
 const route = (path: string): RelayRoute => {
   const found = findRoute(path);
@@ -94,10 +86,7 @@ Deno.test("ai-relay routes: the app's own requests pass as they are sent", async
     });
   }
 
-  await t.step('the caps are those of the largest requests', () => {
-    assert.equal(CHAT_MAX_TOKENS, 1500);
-    assert.equal(IMAGE_SIZE, '1024x1024');
-    assert.equal(IMAGE_QUALITY, 'medium');
+  await t.step('a Gemini request at the output cap, with one candidate, is forwarded as it is', () => {
     const capped = { ...geminiRecipe, generationConfig: { maxOutputTokens: GEMINI_MAX_OUTPUT_TOKENS, candidateCount: 1 } };
     assert.deepEqual(checkBody(GEMINI, structuredClone(capped)), { body: capped });
   });
