@@ -153,7 +153,7 @@ describe("the project's own functions", () => {
 
   it('ai-relay: the provider sees the secret key, the app the provider’s answer, and the day’s use is counted', async () => {
     const user = await signUp(backend, 'relay@example.com');
-    const request = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'Nipikie nini leo?' }] };
+    const request = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'Nipikie nini leo?' }], max_tokens: 300 };
     const res = await fetch(`${backend.url}/functions/v1/ai-relay/openai/v1/chat/completions`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${user.token}`, apikey: backend.anonKey, 'Content-Type': 'application/json' },
