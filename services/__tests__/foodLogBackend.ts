@@ -91,6 +91,8 @@ export type FoodLogWorld = {
   shares: FoodLogShare[];
   /** Stored photos by object name ("<account id>/<name>.jpg"). */
   objects: Map<string, Uint8Array>;
+  /** Log inserts are stored, but their answers are lost on the way back (the connection drops). */
+  loseLogAnswers?: boolean;
 };
 
 const denied = (message = 'new row violates row-level security policy'): Reply => ({
@@ -215,6 +217,7 @@ export function answerFoodLogging(backend: Backend, world: FoodLogWorld) {
     if (!me || row.user_id !== me.profileId) return denied();
     const stored: FoodLog = { ...row, id: newId(), created_at: '2024-03-01T09:00:00.123456+00:00' };
     world.logs.push(stored);
+    if (world.loseLogAnswers) return { lost: true };
     return rows(req, [stored], 201);
   });
 

@@ -221,9 +221,10 @@ describe('Save', () => {
     expect(view.getPathname()).toBe('/');
   });
 
-  it('saves once for two quick presses, and leaves the logger however the success dialog is closed', async () => {
+  it('saves once for two quick presses; a tap outside the success dialog keeps the logger and its inputs', async () => {
     const view = await openLogger();
     await addItem('Mandazi', '3');
+    await press('Dinner');
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -234,8 +235,18 @@ describe('Save', () => {
     expect(backend.calls('/rest/v1/food_logs', 'POST')).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('dialog-backdrop')));
+    expect(screen.queryByText('Yaay! 🎉')).toBeNull();
+    expect(view.getPathname()).toBe('/food-logger');
+    await toggle('Add Food');
+    expect(screen.getByText('Mandazi')).toBeTruthy();
+
+    // The inputs are as they were, so a further Save stores a second, equal log.
+    await save();
+    await dialog('Yaay! 🎉');
+    expect(world.logs).toHaveLength(2);
+    expect(world.logs[1]).toMatchObject({ meal_type: 'dinner', food_items: [expect.objectContaining({ name: 'Mandazi', portion: '3' })] });
+    await press('Awesome!');
     expect(view.getPathname()).toBe('/');
-    expect(world.logs).toHaveLength(1);
   });
 });
 
