@@ -215,6 +215,10 @@ export function answerFoodLogging(backend: Backend, world: FoodLogWorld) {
     const me = caller(world, req);
     const row = req.body as Omit<FoodLog, 'id' | 'created_at'>;
     if (!me || row.user_id !== me.profileId) return denied();
+    // The database holds no NUL character in text or JSON.
+    if (JSON.stringify(row).includes('\\u0000')) {
+      return { status: 400, body: { code: '22P05', message: 'unsupported Unicode escape sequence', details: '\\u0000 cannot be converted to text.' } };
+    }
     const stored: FoodLog = { ...row, id: newId(), created_at: '2024-03-01T09:00:00.123456+00:00' };
     world.logs.push(stored);
     if (world.loseLogAnswers) return { lost: true };

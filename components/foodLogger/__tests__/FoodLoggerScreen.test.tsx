@@ -179,6 +179,14 @@ describe('Save', () => {
     expect(screen.getByText('Githeri')).toBeTruthy();
   });
 
+  it('stores a typed item without the NUL characters that the database cannot hold', async () => {
+    await openLogger();
+    await addItem('Ug\u0000ali', '2\u0000');
+    await save();
+    await dialog('Yaay! 🎉');
+    expect(world.logs[0].food_items).toEqual([expect.objectContaining({ name: 'Ugali', portion: '2' })]);
+  });
+
   it('tells the user a photo-only meal was not saved when its upload fails, and keeps the photo', async () => {
     backend.on('POST', PRESIGN_PATH, { status: 500, body: { error: 'down' } });
     await openLogger();
