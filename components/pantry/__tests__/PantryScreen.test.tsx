@@ -237,6 +237,28 @@ describe('PantryScreen', () => {
     expect(await screen.findByText('Sukuma Wiki')).toBeTruthy();
   });
 
+  it.each([
+    ['a name of 201 characters', 'x'.repeat(201), ''],
+    ['a NUL character in the name', 'Ri\u0000ce', ''],
+    ['an amount over 1,000,000', 'Rice', '1000001'],
+  ])('refuses %s at staging, so the rest of the batch is stored', async (_case, name, amount) => {
+    await renderPantry();
+    await screen.findByText('Add items to your pantry');
+
+    press('Add item');
+    fireEvent.changeText(screen.getByLabelText('Item Name'), 'Salt');
+    press('Add Item');
+    fireEvent.changeText(screen.getByLabelText('Item Name'), name);
+    fireEvent.changeText(screen.getByLabelText('Quantity'), amount);
+    press('Add Item');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    press('Save (1)');
+
+    await waitFor(() => expect(screen.queryByText('Add to Pantry')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
+    expect(world.rows.map((stored) => stored.name)).toEqual(['Salt']);
+  });
+
   it('a failed add is reported and keeps the staged items for another try', async () => {
     await renderPantry();
     await screen.findByText('Add items to your pantry');
