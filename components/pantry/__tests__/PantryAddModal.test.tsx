@@ -79,6 +79,7 @@ describe('PantryAddModal', () => {
     focus.mockClear();
     const picker = jest.mocked(ImagePicker);
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
     picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
     jest.mocked(readPhotoBase64).mockResolvedValue('cGhvdG8=');
   });
