@@ -185,6 +185,7 @@ describe('integrity', () => {
     ['food items that are no list', () => log(', food_items', `, '{"name": "Githeri"}'`), '23514'],
     ['food items of 100 kB', () => log(', food_items', `, jsonb_build_array(repeat('x', 100000))`), '23514'],
     ['a photo address of 3000 characters', () => log(', photo_url', `, repeat('x', 3000)`), '23514'],
+    ['a NUL character in a food item', () => log(', food_items', `, '[{"name": "Ugali\\u0000"}]'`), '22P05'],
     ['the same reaction twice', () => db.queryAs(asUser(alice.userId), "insert into food_log_reactions (food_log_id, user_id, reaction_type) values ($1, $2, '😋')", [sharedLog, alice.profileId]), '23505'],
     ['a reaction of 100 characters', () => db.queryAs(asUser(alice.userId), "insert into food_log_reactions (food_log_id, user_id, reaction_type) values ($1, $2, repeat('x', 100))", [sharedLog, alice.profileId]), '23514'],
   ])('refuses %s', async (_name, run, code) => {
