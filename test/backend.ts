@@ -10,15 +10,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { TEST_SETTINGS } from './settings';
+import { checkBody, findRoute } from '@/supabase/functions/ai-relay/routes';
 
-/** The AI relay's own route list (Deno code, outside the app's type check, so required by path). */
-type RelayRoutes = {
-  findRoute(relayPath: string): object | null;
-  bodyRefusal(route: object, body: Record<string, unknown>): string | null;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { bodyRefusal, findRoute }: RelayRoutes = require('../supabase/functions/ai-relay/routes.ts');
+import { TEST_SETTINGS } from './settings';
 
 export type RecordedRequest = {
   method: string;
@@ -64,9 +58,10 @@ async function readBody(request: Request): Promise<{ body: unknown; bytes: Uint8
 const RELAY_PREFIX = '/functions/v1/ai-relay';
 
 /**
- * What the AI relay itself refuses before any provider is asked, with the relay's own route list:
+ * What the AI relay itself refuses before any provider is asked, by the relay's own route checks:
  * an endpoint it does not serve, or a body it will not send there (a model outside the list, a
- * streamed answer). A test answering such a request would hide a fault the relay would show.
+ * field or value the app never sends). A test answering such a request would hide a fault the
+ * relay would show.
  */
 function relayRefusal(req: RecordedRequest): Reply | undefined {
   if (req.method !== 'POST' || !req.path.startsWith(`${RELAY_PREFIX}/`)) return undefined;
@@ -77,8 +72,8 @@ function relayRefusal(req: RecordedRequest): Reply | undefined {
   if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) {
     return { status: 400, body: { error: { message: 'The request body must be a JSON object.', code: 'invalid_body' } } };
   }
-  const refused = bodyRefusal(route, req.body as Record<string, unknown>);
-  return refused ? { status: 400, body: { error: { message: refused, code: 'model_not_allowed' } } } : undefined;
+  const checked = checkBody(route, req.body as Record<string, unknown>);
+  return 'refusal' in checked ? { status: 400, body: { error: checked.refusal } } : undefined;
 }
 
 export function createBackend(baseUrl: string = TEST_SETTINGS.supabaseUrl) {

@@ -16,7 +16,7 @@ const backend = useBackend();
 
 const CHAT = '/functions/v1/ai-relay/openai/v1/chat/completions';
 const GEMINI = '/functions/v1/ai-relay/gemini/v1beta/models/gemini-2.5-flash:generateContent';
-const BODY = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'hi' }] };
+const BODY = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'hi' }], max_tokens: 500 };
 const COMPLETION = { choices: [{ message: { content: '{"ok":true}' } }] };
 const answer = (parts: unknown[]) => ({ candidates: [{ content: { parts } }] });
 
@@ -167,7 +167,8 @@ describe('sendGenerateContent', () => {
 
   it.each([
     ['an OpenAI model outside the list', CHAT, { model: 'gpt-4o', messages: [] }, 'model_not_allowed'],
-    ['a streamed answer', CHAT, { ...BODY, stream: true }, 'model_not_allowed'],
+    ['a streamed answer', CHAT, { ...BODY, stream: true }, 'request_not_allowed'],
+    ['more answer tokens than the app asks for', CHAT, { ...BODY, max_tokens: 4000 }, 'request_not_allowed'],
     ['an endpoint outside the list', '/functions/v1/ai-relay/openai/v1/embeddings', { model: 'gpt-4o-mini' }, 'endpoint_not_allowed'],
   ])("the relay's own refusal of %s reaches the caller as its 400", async (_label, path, body, code) => {
     backend.on('POST', path, { body: COMPLETION });
