@@ -118,7 +118,8 @@ describe('limits of the buckets', () => {
     ['a photo of exactly 5 MB', 'avatars', () => `avatar-${alice.id}-${t()}.jpg`, Buffer.alloc(5 * 1024 * 1024, 1), 'image/jpeg', null],
     ['a GIF avatar', 'avatars', () => `avatar-${alice.id}-${t()}.gif`, jpeg(), 'image/gif', '415'],
     ['a PNG meal photo', 'food-log-photos', () => `${alice.id}/${t()}_meal.jpg`, jpeg(), 'image/png', '415'],
-    ['any image type as feedback (image/*)', 'feedback-attachments', () => `feedback/${alice.id}/${t()}_a.heic`, jpeg(), 'image/heic', null],
+    ['a HEIC photo as feedback', 'feedback-attachments', () => `feedback/${alice.id}/${t()}_a.heic`, jpeg(), 'image/heic', null],
+    ['an SVG as feedback', 'feedback-attachments', () => `feedback/${alice.id}/${t()}_a.svg`, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', '415'],
     ['a QuickTime video as feedback', 'feedback-attachments', () => `feedback/${alice.id}/${t()}_a.mov`, jpeg(), 'video/quicktime', '415'],
     ['an empty file', 'avatars', () => `avatar-${alice.id}-${t()}.jpg`, Buffer.alloc(0), 'image/jpeg', '400'],
   ])('%s', async (_, bucket, name, bytes, contentType, refusedWith) => {
@@ -136,6 +137,55 @@ describe('limits of the buckets', () => {
   it('refuses an empty file sent as a form too', async () => {
     const { error } = await alice.db.storage.from('avatars').upload(`avatar-${alice.id}-${t()}.jpg`, new Blob([], { type: 'image/jpeg' }));
     expect(error).toMatchObject({ statusCode: '400', message: 'No content provided' });
+  });
+});
+
+describe('the content type an upload names', () => {
+  const page = Buffer.from('<html><script>document.title = "ran"</script></html>');
+
+  it.each<[string, string, () => string]>([
+    ['avatars', 'image/jpeg;,text/html', () => `avatar-${alice.id}-${t()}.jpg`],
+    ['avatars', 'image/jpeg; charset=utf-8', () => `avatar-${alice.id}-${t()}.jpg`],
+    ['feedback-attachments', 'video/mp4;text/html', () => `feedback/${alice.id}/${t()}_a.mp4`],
+    ['feedback-attachments', 'image/*', () => `feedback/${alice.id}/${t()}_a.jpg`],
+    ['food-log-photos', 'image/jpeg , text/html', () => `${alice.id}/${t()}_meal.jpg`],
+    ['food-log-photos', 'text/html', () => `${alice.id}/${t()}_meal.jpg`],
+  ])('%s refuses %j: the whole type, parameters included, must be on its list', async (bucket, contentType, name) => {
+    const path = name();
+    for (const form of ['bytes', 'form'] as const) {
+      const body = form === 'bytes' ? page : new Blob([page], { type: contentType });
+      const { error } = await alice.db.storage.from(bucket).upload(path, body, { contentType });
+      expect([form, error]).toEqual([form, expect.objectContaining({ status: 400, statusCode: '415', message: `mime type ${contentType} is not supported` })]);
+    }
+    expect((await publicBytes(bucket, path)).status).toBe(400);
+  });
+
+  it('refuses such a type at a signed upload address too, and still takes the JPEG the meal-photo API sends', async () => {
+    const service = backend.client({ key: backend.serviceRoleKey }).storage.from('food-log-photos');
+    const path = `${alice.id}/${t()}_signed.jpg`;
+    const { data } = await service.createSignedUploadUrl(path);
+    const put = (type: string, body: ReturnType<typeof jpeg>) => fetch(data!.signedUrl, { method: 'PUT', headers: { 'Content-Type': type }, body });
+    const refused = await put('image/jpeg;,text/html', page);
+    expect([refused.status, await refused.json()]).toEqual([400, expect.objectContaining({ statusCode: '415' })]);
+    expect((await put('image/jpeg', jpeg())).status).toBe(200);
+  });
+
+  it('serves public objects so that a browser sniffs no type and runs no script', async () => {
+    const path = `feedback/${alice.id}/${t()}_clip.mp4`;
+    expect((await alice.db.storage.from('feedback-attachments').upload(path, jpeg('clip'), { contentType: 'video/mp4' })).error).toBeNull();
+    for (const address of [
+      alice.db.storage.from('feedback-attachments').getPublicUrl(path).data.publicUrl,
+      alice.db.storage.from('feedback-attachments').getPublicUrl(path, { download: true }).data.publicUrl,
+    ]) {
+      const res = await fetch(address);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('video/mp4');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy.split(';').map((d) => d.trim())).toEqual(expect.arrayContaining(["default-src 'none'", 'sandbox']));
+      expect(policy).not.toMatch(/script-src|allow-scripts|unsafe-eval/);
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(jpeg('clip'));
+    }
   });
 });
 
@@ -201,6 +251,39 @@ describe('the signed upload address of the meal-photo API', () => {
     expect((await service().uploadToSignedUrl(path, token, Buffer.alloc(0), { contentType: 'image/jpeg' })).error).toMatchObject({ statusCode: '400' });
     expect((await publicBytes('food-log-photos', path)).status).toBe(400);
     expect((await service().uploadToSignedUrl(path, token, jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
+  });
+
+  it('made with x-upsert, serves one upload: a second use neither overwrites nor stores again', async () => {
+    const path = `${alice.id}/${t()}_upsert.jpg`;
+    const sign = await fetch(`${backend.url}/storage/v1/object/upload/sign/food-log-photos/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.serviceRoleKey}`, 'x-upsert': 'true', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const { url } = await sign.json();
+    const put = (bytes: ReturnType<typeof jpeg>) => fetch(`${backend.url}/storage/v1${url}`, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: bytes });
+    // A refused try (wrong type) does not use the address up.
+    expect((await fetch(`${backend.url}/storage/v1${url}`, { method: 'PUT', headers: { 'Content-Type': 'image/png' }, body: jpeg() })).status).toBe(400);
+    expect((await put(jpeg('first'))).status).toBe(200);
+    for (const again of ['second', 'third']) {
+      const res = await put(jpeg(again));
+      expect([res.status, await res.json()]).toEqual([400, { statusCode: '409', error: 'Duplicate', message: 'The signed upload address has been used already' }]);
+    }
+    expect((await publicBytes('food-log-photos', path)).bytes).toEqual(jpeg('first'));
+  });
+
+  it('made with x-upsert, serves one of two uploads sent at once', async () => {
+    const path = `${alice.id}/${t()}_race.jpg`;
+    const sign = await fetch(`${backend.url}/storage/v1/object/upload/sign/food-log-photos/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.serviceRoleKey}`, 'x-upsert': 'true', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const { url } = await sign.json();
+    const statuses = await Promise.all(
+      ['a', 'b', 'c'].map(async (n) => (await fetch(`${backend.url}/storage/v1${url}`, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: jpeg(n) })).status),
+    );
+    expect(statuses.sort()).toEqual([200, 400, 400]);
   });
 
   it("is signed for a user's own folder only, as the rules decide", async () => {
