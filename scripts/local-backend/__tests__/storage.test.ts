@@ -330,6 +330,31 @@ describe('reads, lists and removals as the caller', () => {
     expect([gone.status, await gone.json()]).toEqual([400, { statusCode: '404', error: 'not_found', message: 'Object not found' }]);
   });
 
+  it("keeps the photo of an approved entry: its author can neither remove it nor upload it again", async () => {
+    const bucket = alice.db.storage.from('campaign_submissions');
+    const [kept, free] = ['kept', 'free'].map((n) => `${campaignId}/${alice.id}/${t()}-${n}.jpg`);
+    for (const path of [kept, free]) expect((await bucket.upload(path, jpeg('entry'), { contentType: 'image/jpeg' })).error).toBeNull();
+    const service = backend.client({ key: backend.serviceRoleKey });
+    const { data: profile } = await service.from('profiles').select('id').eq('user_id', alice.id).single();
+    const { error } = await service.from('campaign_contributions').insert({
+      campaign_id: campaignId,
+      user_id: profile!.id,
+      title: 'Air-fried Mandazi',
+      images: [bucket.getPublicUrl(kept).data.publicUrl],
+      status: 'approved',
+    });
+    expect(error).toBeNull();
+
+    expect((await bucket.remove([kept])).data).toEqual([]);
+    const single = await fetch(`${backend.url}/storage/v1/object/campaign_submissions/${kept}`, { method: 'DELETE', headers: { Authorization: `Bearer ${alice.token}` } });
+    expect([single.status, (await single.json()).statusCode]).toEqual([400, '404']);
+    expect((await bucket.upload(kept, jpeg('swapped'), { contentType: 'image/jpeg' })).error).toMatchObject({ statusCode: '409' });
+    expect((await bucket.upload(kept, jpeg('swapped'), { contentType: 'image/jpeg', upsert: true })).error).toMatchObject({ statusCode: '403' });
+    expect((await publicBytes('campaign_submissions', kept)).bytes).toEqual(jpeg('entry'));
+    // A photo no approved entry names is still hers to remove.
+    expect((await bucket.remove([free])).data?.map((o) => o.name)).toEqual([free]);
+  });
+
   it('answers an unknown bucket and an unknown object in the hosted shape', async () => {
     expect((await alice.db.storage.from('no-such-bucket').upload(`${alice.id}/x.jpg`, jpeg(), { contentType: 'image/jpeg' })).error).toMatchObject({
       status: 400,
