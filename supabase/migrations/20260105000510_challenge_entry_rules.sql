@@ -101,6 +101,7 @@ security definer
 set search_path = ''
 as $$
 begin
+  -- Any value does: the participant row's own trigger sets the count.
   if tg_op in ('INSERT', 'UPDATE') then
     update public.campaign_participants p set submission_count = 0
      where p.campaign_id = new.campaign_id and p.user_id = new.user_id;
@@ -115,8 +116,11 @@ $$;
 
 revoke all on function private.stamp_participant_count(), private.refresh_participant_count() from public;
 
--- The update only wakes the participant row's own trigger, which counts.
-create trigger campaign_contributions_participant_count
+-- The update only wakes the participant row's own trigger, which counts. The
+-- name sorts it before the challenge's counts, so an entry locks its author's
+-- participant row before the challenge row, in the order a participant write
+-- takes them.
+create trigger campaign_contributions_author_count
   after insert or delete or update of campaign_id, user_id, status on public.campaign_contributions
   for each row execute function private.refresh_participant_count();
 
