@@ -55,7 +55,9 @@ export function sendJson(res, status, body, headers = {}) {
 }
 
 /**
- * Reads a request body up to `limit` bytes; a larger one rejects with `status` 413.
+ * Reads a request body up to `limit` bytes; a larger one rejects with `status` 413 once it has
+ * been read to its end (dropped as it arrives), so that a client still sending gets the answer
+ * instead of a broken connection.
  * @param {Request} req
  * @param {number} [limit]
  * @returns {Promise<Buffer>}
@@ -67,14 +69,13 @@ export function readBody(req, limit = 10 * 1024 * 1024) {
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(Object.assign(new Error('Payload too large'), { status: 413 }));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > limit) reject(Object.assign(new Error('Payload too large'), { status: 413 }));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
@@ -145,7 +146,8 @@ export function createRouter({ log, verbose = false }) {
     } catch (error) {
       const e = /** @type {Error & { status?: number }} */ (error);
       if (e.status === 413) {
-        if (!res.headersSent) sendJson(res, 413, { message: 'Payload too large' });
+        // The hosted gateway's answer to a body over its size limit.
+        if (!res.headersSent) sendJson(res, 413, { message: 'Request size limit exceeded' });
         return;
       }
       // A broken %-escape in the path or the query is the client's fault, not the backend's.
