@@ -117,6 +117,8 @@ test('photograph, correct the list, generate, cook, favourite and delete an AI r
   const card = page.getByTestId(`ai-recipe-card-${recipe.id}`);
   await expect(card).toBeVisible();
   await expect(page.getByLabel('1 Total Recipes')).toBeVisible();
+  // Alone in its row, the card keeps the width of one of the two columns.
+  expect((await card.boundingBox())!.width).toBeLessThan(page.viewportSize()!.width / 2);
 
   await page.getByRole('button', { name: `Add ${recipe.title} to favorites` }).click();
   await expect(page.getByLabel('1 Favorites')).toBeVisible();

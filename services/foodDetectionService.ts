@@ -5,6 +5,7 @@ import type {
   ObjectDetector,
 } from '@/services/foodDetectionModels';
 import type { PixelImage } from '@/services/platform/tensorRuntime';
+import { RELAY_REQUEST_TIMEOUT_MS } from '@/utils/aiConfig';
 import { getSettings } from '@/utils/config';
 
 export type { PixelImage } from '@/services/platform/tensorRuntime';
@@ -23,10 +24,7 @@ export type DetectedIngredient = {
 /** One food that Gemini names in a photo. */
 export type GeminiIngredient = { name: string; confidence: number };
 
-/**
- * The detector's labels that are foods, in the detector's spelling (its whole food group; its
- * tableware and bottles are left out, they are not ingredients).
- */
+/** The detector's labels that count as food, in the detector's spelling: its food group, tableware and bottles. */
 export const FOOD_CLASSES = [
   'banana',
   'apple',
@@ -38,65 +36,43 @@ export const FOOD_CLASSES = [
   'pizza',
   'donut',
   'cake',
+  'bowl',
+  'cup',
+  'fork',
+  'knife',
+  'spoon',
+  'bottle',
 ] as const;
 
+/** Words that make a classifier label a food. */
+export const CLASSIFIER_FOOD_KEYWORDS = ['food', 'fruit', 'vegetable', 'meat', 'dish'] as const;
+
+const FOOD_WORD = new RegExp(`\\b(?:${CLASSIFIER_FOOD_KEYWORDS.join('|')})\\b`);
+
 /**
- * The classifier's labels that are foods, exactly as the classifier names them. Words such as
- * "dish" or "meat" inside a label say little ("Petri dish", "butcher shop"), so foods are listed.
+ * Whether a classifier label (lower-cased) is a food: a keyword as a whole word of its own name,
+ * the first of its comma-separated names, which the entry is called by. So "petri dish" and "meat
+ * loaf" count, but "dishwasher" (though also called "dish washer"), "dishrag" and "butcher shop,
+ * meat market" do not.
  */
-export const CLASSIFIER_FOOD_LABELS = [
-  'guacamole',
-  'consomme',
-  'hot pot, hotpot',
-  'trifle',
-  'ice cream, icecream',
-  'ice lolly, lolly, lollipop, popsicle',
-  'French loaf',
-  'bagel, beigel',
-  'pretzel',
-  'cheeseburger',
-  'hotdog, hot dog, red hot',
-  'mashed potato',
-  'head cabbage',
-  'broccoli',
-  'cauliflower',
-  'zucchini, courgette',
-  'spaghetti squash',
-  'acorn squash',
-  'butternut squash',
-  'cucumber, cuke',
-  'artichoke, globe artichoke',
-  'bell pepper',
-  'cardoon',
-  'mushroom',
-  'Granny Smith',
-  'strawberry',
-  'orange',
-  'lemon',
-  'fig',
-  'pineapple, ananas',
-  'banana',
-  'jackfruit, jak, jack',
-  'custard apple',
-  'pomegranate',
-  'carbonara',
-  'chocolate sauce, chocolate syrup',
-  'dough',
-  'meat loaf, meatloaf',
-  'pizza, pizza pie',
-  'potpie',
-  'burrito',
-  'corn',
-] as const;
+export function isFoodLabel(label: string): boolean {
+  return FOOD_WORD.test(label.split(',')[0]);
+}
 
 /** Words stripped from the start of a classifier label, each tested once, in this order. */
 export const NAME_PREFIXES = ['fresh', 'raw', 'cooked', 'whole', 'sliced'] as const;
 
 export const DETECTOR_MAX_BOXES = 20;
+/**
+ * ms the runtime and both models may take to load (about 14 MB of weights). A model host that takes
+ * the connection and never answers would otherwise keep a scan waiting for good.
+ */
+export const MODEL_LOAD_TIMEOUT_MS = 60_000;
 export const DETECTOR_MIN_SCORE = 0.5;
 
 export const GEMINI_DETECTION_MODEL = 'gemini-2.5-flash';
-export const GEMINI_TIMEOUT_MS = 25_000;
+/** Longer than the relay's own wait for Gemini, so an answer it served is kept. */
+export const GEMINI_TIMEOUT_MS = RELAY_REQUEST_TIMEOUT_MS;
 /** The confidence of a Gemini entry that gives none (or 0). */
 const GEMINI_DEFAULT_CONFIDENCE = 0.8;
 /** Gemini's entries count a little less than the phone's own when both are combined. */
@@ -117,7 +93,6 @@ export const GEMINI_DETECTION_PROMPT = [
 ].join('\n');
 
 const FOOD_CLASS_SET: ReadonlySet<string> = new Set(FOOD_CLASSES);
-const CLASSIFIER_FOOD_LABEL_SET: ReadonlySet<string> = new Set(CLASSIFIER_FOOD_LABELS.map((label) => label.toLowerCase()));
 
 async function loadDefaultRuntime(): Promise<DetectionRuntime> {
   const { createDetectionRuntime } = await import('@/services/foodDetectionModels');
@@ -150,14 +125,18 @@ export class FoodDetectionService {
   constructor(private readonly loadRuntime: () => Promise<DetectionRuntime> = loadDefaultRuntime) {}
 
   /**
-   * Loads both models once. A call made while they are loading waits for that load; a failed load
-   * rejects every waiting caller, and the next call loads again.
+   * Loads both models once. A call made while they are loading waits for that load; a failed load,
+   * or one still unfinished after `MODEL_LOAD_TIMEOUT_MS`, rejects every waiting caller, and the
+   * next call loads again.
    */
   initialize(): Promise<void> {
     if (this.isInitialized) return Promise.resolve();
     if (!this.loading) {
       const generation = this.generation;
-      const loading = this.loadModels(generation).finally(() => {
+      const loading = withinLoadLimit(this.loadModels(generation), () => {
+        // The load given up on is overtaken: should it still end, its models are released.
+        if (this.generation === generation) this.generation++;
+      }).finally(() => {
         if (this.loading === loading) this.loading = null;
       });
       this.loading = loading;
@@ -198,7 +177,7 @@ export class FoodDetectionService {
           const predictions = await this.mobilenetModel.classify(image);
           for (const prediction of predictions) {
             const label = prediction.className.toLowerCase();
-            if (!CLASSIFIER_FOOD_LABEL_SET.has(label)) continue;
+            if (!isFoodLabel(label)) continue;
             results.push({ name: this.extractFoodName(label), confidence: prediction.probability });
           }
         }
@@ -314,6 +293,20 @@ export class FoodDetectionService {
     this.isInitialized = true;
     console.log('Food detection models loaded');
   }
+}
+
+/** The load, or its failure once `MODEL_LOAD_TIMEOUT_MS` has passed; `giveUp` runs at that moment. */
+function withinLoadLimit(load: Promise<void>, giveUp: () => void): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      giveUp();
+      const error = new Error(`The food detection models did not load within ${MODEL_LOAD_TIMEOUT_MS / 1000} s`);
+      console.error('Food detection models failed to load:', error);
+      reject(error);
+    }, MODEL_LOAD_TIMEOUT_MS);
+  });
+  return Promise.race([load, limit]).finally(() => clearTimeout(timer));
 }
 
 function disposeModel(model: { dispose(): void } | null) {

@@ -10,6 +10,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
+import { checkBody, findRoute } from '@/supabase/functions/ai-relay/routes';
+
 import { TEST_SETTINGS } from './settings';
 
 export type RecordedRequest = {
@@ -53,6 +55,27 @@ async function readBody(request: Request): Promise<{ body: unknown; bytes: Uint8
   }
 }
 
+const RELAY_PREFIX = '/functions/v1/ai-relay';
+
+/**
+ * What the AI relay itself refuses before any provider is asked, by the relay's own route checks:
+ * an endpoint it does not serve, or a body it will not send there (a model outside the list, a
+ * field or value the app never sends). A test answering such a request would hide a fault the
+ * relay would show.
+ */
+function relayRefusal(req: RecordedRequest): Reply | undefined {
+  if (req.method !== 'POST' || !req.path.startsWith(`${RELAY_PREFIX}/`)) return undefined;
+  const route = findRoute(req.path.slice(RELAY_PREFIX.length));
+  if (!route) {
+    return { status: 400, body: { error: { message: 'This endpoint is not served by the relay.', code: 'endpoint_not_allowed' } } };
+  }
+  if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) {
+    return { status: 400, body: { error: { message: 'The request body must be a JSON object.', code: 'invalid_body' } } };
+  }
+  const checked = checkBody(route, req.body as Record<string, unknown>);
+  return 'refusal' in checked ? { status: 400, body: { error: checked.refusal } } : undefined;
+}
+
 export function createBackend(baseUrl: string = TEST_SETTINGS.supabaseUrl) {
   let routes: Route[] = [];
   const requests: RecordedRequest[] = [];
@@ -73,6 +96,8 @@ export function createBackend(baseUrl: string = TEST_SETTINGS.supabaseUrl) {
         ...(await readBody(request)),
       };
       requests.push(req);
+      const refusal = relayRefusal(req);
+      if (refusal) return HttpResponse.json(refusal.body as never, { status: refusal.status });
       const route = [...routes].reverse().find((r) => matches(r, req));
       if (!route) {
         return HttpResponse.json(

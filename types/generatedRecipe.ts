@@ -82,6 +82,16 @@ export type GeneratedRecipe = {
   heroImage?: string;
 };
 
+/**
+ * The Gemini service's fixed recipe, for an answer that holds no JSON object: the same record, with
+ * steps that carry no ids and no `createdBy`.
+ */
+export type FallbackGeneratedRecipe = Omit<GeneratedRecipe, 'ingredients' | 'steps' | 'createdBy'> & {
+  /** The inputs as they are, not sanitised. */
+  ingredients: { name: string; quantity: string; unit: string; note: string }[];
+  steps: Omit<GeneratedStep, 'id'>[];
+};
+
 /** The preferences of a recipe request that the record's defaults read. */
 export type RecipePreferences = {
   cuisine?: string;

@@ -28,7 +28,7 @@ import { OPENAI_RECIPE_INSTRUCTIONS, openaiRecipeUserMessage } from '@/utils/rec
 import { toRecipeList } from '@/utils/recipeShape';
 
 // The OpenAI service: recipes from ingredient lists, ingredients from photos, pictures, through the
-// backend's AI relay. Every request is tried up to four times (25 s each); answers are cached for
+// backend's AI relay. Every request is tried up to four times (70 s each); answers are cached for
 // 24 hours under a hash of the request.
 
 export { AI_CONFIG, CACHE_PREFIXES, NON_RETRYABLE_STATUSES } from '@/utils/aiConfig';
@@ -145,8 +145,37 @@ export type RecipeCallOptions = {
 };
 
 /**
- * A recipe written by OpenAI from the request's ingredients. Throws when there are no ingredients,
- * when the request fails, or when the answer is not a JSON object (so the caller can try elsewhere).
+ * The answer the service stands in with when the model's text is not a JSON object: one plain step
+ * per ingredient, in the same shape the model is asked for.
+ */
+export function localRecipeAnswer(inputs: readonly string[], preferences: RecipeGenerationRequest['preferences'] = {}): Record<string, unknown> {
+  return {
+    title: 'AI Recipe',
+    summary: 'Simple recipe from your ingredients',
+    description: 'A practical recipe suggestion generated automatically.',
+    ingredients: inputs.map((name) => ({ name, quantity: 1, unit: '', note: 'Provided ingredient' })),
+    steps: inputs.map((input, index) => ({
+      title: `Use ${input}`,
+      body: `Incorporate ${input} thoughtfully into the dish.`,
+      time: 5 + 2 * index,
+    })),
+    details: {
+      servings: preferences.servings || 4,
+      prepTime: 10,
+      cookTime: 20,
+      totalTime: 30,
+      difficulty: preferences.difficulty || 'medium',
+      cuisine: preferences.cuisine || 'Kenyan',
+    },
+    nutrition: {},
+    tags: ['ai-generated'],
+  };
+}
+
+/**
+ * A recipe written by OpenAI from the request's ingredients. Throws when there are no ingredients or
+ * when the request fails. An answer without text builds on the defaults, one that is not a JSON
+ * object on the local answer; neither is cached, since the model said nothing worth keeping.
  */
 export async function generateRecipeFromIngredients(
   request: RecipeGenerationRequest,
@@ -176,10 +205,19 @@ export async function generateRecipeFromIngredients(
       },
       'Recipe generation API error',
     );
-    const answer = parseJSONObject(chatAnswerText(completion));
-    if (!answer) {
-      console.warn('Failed to parse recipe response');
-      throw new UnreadableAnswerError('The recipe answer is not a JSON object');
+    // Only a recipe the model wrote is cached: a stand-in kept for 24 hours would pass for its answer.
+    const text = chatAnswerText(completion);
+    let answer: Record<string, unknown> = {};
+    let written = false;
+    if (text) {
+      const parsed = parseJSONObject(text);
+      if (parsed) {
+        answer = parsed;
+        written = true;
+      } else {
+        console.warn('Failed to parse recipe response, using fallback');
+        answer = localRecipeAnswer(inputs, request.preferences);
+      }
     }
 
     const recipe = buildGeneratedRecipe(answer, {
@@ -201,7 +239,7 @@ export async function generateRecipeFromIngredients(
       source: 'openai',
     };
     if (recipe.excludedIngredients) result.debug = { removedIngredients: recipe.excludedIngredients };
-    if (slot) await saveToCache(slot, result);
+    if (slot && written) await saveToCache(slot, result);
     return result;
   } catch (error) {
     console.error('Recipe generation error:', error);

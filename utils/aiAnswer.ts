@@ -33,9 +33,9 @@ function objectFrom(text: string, where: string): Record<string, unknown> {
 /**
  * A JSON object read from a model's free text: the whole text, else the first ```json fenced block,
  * else the first ``` block, else the stretch from the first "{" to the last "}". Throws when the
- * chosen part is not a JSON object, or the text holds no object at all.
+ * chosen part is not a JSON object; undefined when the text lacks a "{" or a "}", so holds none.
  */
-export function readJSONObjectLeniently(text: string): Record<string, unknown> {
+export function readJSONObjectLeniently(text: string): Record<string, unknown> | undefined {
   const whole = parseJSONObject(text.trim());
   if (whole) return whole;
 
@@ -44,14 +44,18 @@ export function readJSONObjectLeniently(text: string): Record<string, unknown> {
 
   const start = text.indexOf('{');
   const end = text.lastIndexOf('}');
-  if (start !== -1 && end > start) return objectFrom(text.slice(start, end + 1), 'text between the braces');
-  throw new UnreadableAnswerError('The answer holds no JSON object');
+  if (start === -1 || end === -1) return undefined;
+  return objectFrom(text.slice(start, end + 1), 'text between the braces');
 }
+
+/** Text before a colon that speaks of the list ("Here are the ingredients", "I can see"), not a food. */
+const LEAD_IN = /\b(?:ingredients?|items?|foods?|see|visible|includes?|contains?)\s*$/i;
 
 /**
  * Ingredient names from a model's comma-separated answer, in its order and wording. A lead-in such as
  * "Here are the ingredients:" is dropped, and list bullets, a closing full stop and a leading "and"
- * are taken off each name, so prose around the list does not become a name.
+ * are taken off each name, so prose around the list does not become a name. Any other colon is part
+ * of a name ("Peppers: red" stays as written).
  */
 export function parseIngredientNames(text: string): string[] {
   const names: string[] = [];
@@ -59,7 +63,7 @@ export function parseIngredientNames(text: string): string[] {
     let line = rawLine.trim();
     if (!line || line.endsWith(':')) continue;
     const colon = line.indexOf(':');
-    if (colon !== -1) line = line.slice(colon + 1);
+    if (colon !== -1 && LEAD_IN.test(line.slice(0, colon))) line = line.slice(colon + 1);
     for (const piece of line.split(',')) {
       const name = piece
         .trim()

@@ -2,6 +2,14 @@
  * Settings of the app's OpenAI requests. No key lives in the app: every request goes through the
  * backend's AI relay, which holds the provider keys (services/aiRelay.ts).
  */
+/** ms the AI relay waits for a provider before it answers 504 itself. */
+export const RELAY_UPSTREAM_TIMEOUT_MS = 60_000;
+/**
+ * ms a relay request may take, the answer's body included: the relay's own wait plus a margin for
+ * its checks and the network, so an answer the relay served (and counted) is never thrown away.
+ */
+export const RELAY_REQUEST_TIMEOUT_MS = RELAY_UPSTREAM_TIMEOUT_MS + 10_000;
+
 export const AI_CONFIG = {
   /** Recipes, enhancement, suggestions. */
   openaiModel: 'gpt-4o-mini',
@@ -14,7 +22,7 @@ export const AI_CONFIG = {
   /** ms before the first retry; each further pause doubles. */
   retryDelay: 600,
   /** ms for one whole try: the request, the answer and its body. */
-  requestTimeout: 25_000,
+  requestTimeout: RELAY_REQUEST_TIMEOUT_MS,
   /** ms an answer stays in the cache. */
   cacheExpiry: 86_400_000,
 } as const;

@@ -133,7 +133,7 @@ export type ChatCompletion = {
 };
 
 /**
- * Sends an OpenAI chat-completions body through the relay (25 s per try, up to four tries) and
+ * Sends an OpenAI chat-completions body through the relay (70 s per try, up to four tries) and
  * answers the completion as OpenAI gave it.
  */
 export async function sendChatCompletion(body: Record<string, unknown>, errorMessage: string): Promise<ChatCompletion> {
@@ -166,7 +166,7 @@ export type GenerateContentOptions = {
 };
 
 /**
- * Sends one user turn of parts to Gemini's generateContent through the relay, timed out after 25 s
+ * Sends one user turn of parts to Gemini's generateContent through the relay, timed out after 70 s
  * (request and body), and answers the text of the first candidate. An answer without text fails.
  */
 export async function sendGenerateContent(parts: GeminiPart[], options: GenerateContentOptions = {}): Promise<string> {

@@ -1,15 +1,15 @@
 import { stockPhotoUrl } from '@/data/images';
 import type { RecipeImageRequest } from '@/types/aiServices';
-import type { GeneratedRecipe, RecipePreferences } from '@/types/generatedRecipe';
+import type { FallbackGeneratedRecipe, GeneratedRecipe, RecipePreferences } from '@/types/generatedRecipe';
 import { parseIngredientNames, readJSONObjectLeniently } from '@/utils/aiAnswer';
 import { sendGenerateContent } from '@/utils/aiRequest';
-import { buildGeneratedRecipe } from '@/utils/generatedRecipe';
+import { buildAffiliateRecommendations, buildGeneratedRecipe, RECIPE_MODELS } from '@/utils/generatedRecipe';
 import { NO_INGREDIENTS_MESSAGE, cleanInputs } from '@/utils/ingredientSanitizing';
 import { GEMINI_RECIPE_INSTRUCTIONS, geminiRecipeUserText } from '@/utils/recipePrompts';
 
 // The Gemini service: the first ingredient recogniser, the second recipe source and the final
 // pictures of AI recipes (stock-photo searches). Plain generateContent requests through the
-// backend's AI relay, one try each, timed out after 25 s; no cache.
+// backend's AI relay, one try each, timed out after 70 s, without generation settings; no cache.
 
 /** The options of a Gemini recipe request (the orchestrator's `GenerationOptions`). */
 export type GeminiRecipeOptions = RecipePreferences & { dietaryRestrictions?: string[] };
@@ -34,17 +34,92 @@ export async function analyzeIngredientImage(base64: string): Promise<string[]> 
 // ---------------------------------------------------------------------------------------------
 // Recipe writing
 
+const FALLBACK_STEPS = [
+  {
+    title: 'Preparation',
+    body: 'Prepare all ingredients, wash and chop vegetables, and prepare any stock needed',
+    time: 10,
+    tips: ['Organize ingredients before cooking for smooth preparation'],
+    temperature: { value: 25, unit: 'C' },
+  },
+  {
+    title: 'Cooking',
+    body: 'Cook using traditional methods, building flavors layer by layer',
+    time: 20,
+    tips: ['Add spices gradually and taste as you cook'],
+    temperature: { value: 180, unit: 'C' },
+  },
+  {
+    title: 'Final touches',
+    body: 'Adjust seasoning to taste and serve hot with traditional accompaniments',
+    time: 5,
+    tips: ['Garnish with fresh herbs'],
+    temperature: { value: 60, unit: 'C' },
+  },
+] as const;
+
+/**
+ * The fixed East African recipe for the inputs, as the service answers when Gemini wrote no JSON
+ * object at all. `startedAt` is the epoch ms the call began.
+ */
+export function createFallbackRecipe(
+  inputs: readonly string[],
+  options: GeminiRecipeOptions = {},
+  startedAt: number = Date.now(),
+): FallbackGeneratedRecipe {
+  const now = Date.now();
+  const stamp = new Date(now).toISOString();
+  const details = {
+    servings: options.servings || 4,
+    prepTime: 15,
+    cookTime: 30,
+    totalTime: 45,
+    difficulty: options.difficulty || 'medium',
+    cuisine: 'Kenyan',
+    dietTags: options.dietaryRestrictions ?? [],
+    equipment: ['Cooking pot', 'Wooden spoon'],
+    cost: 'budget',
+  };
+  return {
+    id: `ai-fallback-${now}`,
+    title: `Traditional East African Dish with ${inputs.slice(0, 3).join(', ')}`,
+    summary: 'A delicious, authentic recipe with traditional East African flavors',
+    description: 'A carefully crafted recipe that celebrates East African culinary traditions with fresh ingredients',
+    ingredients: inputs.map((name) => ({ name, quantity: '1', unit: 'piece', note: 'adjust to taste' })),
+    steps: FALLBACK_STEPS.map((step) => ({ ...step, tips: [...step.tips], temperature: { ...step.temperature } })),
+    details,
+    nutrition: { calories: 450, protein: 25, carbs: 45, fat: 18, fiber: 8, sodium: 800 },
+    tips: ['Use fresh, quality ingredients for best results', 'Balance spices to your taste preference'],
+    variations: ['Try different spice blends or cooking methods', 'Add seasonal vegetables for variety'],
+    tags: ['kenyan', 'easy', 'budget-friendly'],
+    aiGenerated: true,
+    aiModel: RECIPE_MODELS.gemini,
+    createdAt: stamp,
+    generatedAt: stamp,
+    isAIGenerated: true,
+    time: `${details.totalTime || details.cookTime || 30} min`,
+    difficulty: details.difficulty,
+    processingTime: now - startedAt,
+    affiliateRecommendations: buildAffiliateRecommendations(inputs),
+  };
+}
+
 /**
  * A recipe written by Gemini from the ingredient names. Throws when there are none, when the request
- * fails, and when the answer holds no readable JSON object (the caller then uses its own fallback).
+ * fails, and when the JSON the answer holds cannot be read; an answer without any JSON object (no
+ * "{" or no "}") gives the fixed East African recipe.
  */
-export async function generateEnhancedRecipe(ingredients: string[], options: GeminiRecipeOptions = {}): Promise<GeneratedRecipe> {
+export async function generateEnhancedRecipe(
+  ingredients: string[],
+  options: GeminiRecipeOptions = {},
+): Promise<GeneratedRecipe | FallbackGeneratedRecipe> {
   const startedAt = Date.now();
   const inputs = cleanInputs(ingredients);
   if (inputs.length === 0) throw new Error(NO_INGREDIENTS_MESSAGE);
   try {
     const text = await sendGenerateContent([{ text: GEMINI_RECIPE_INSTRUCTIONS }, { text: geminiRecipeUserText(inputs, options) }]);
     const answer = readJSONObjectLeniently(text);
+    if (!answer) return createFallbackRecipe(inputs, options, startedAt);
     return buildGeneratedRecipe(answer, { writer: 'gemini', inputs, preferences: options, startedAt });
   } catch (error) {
     console.error('Error generating enhanced recipe:', error);
@@ -83,12 +158,48 @@ export function generateSmartImageUrl(request: RecipeImageRequest): string {
   return url;
 }
 
+function detailedPromptRequest(request: RecipeImageRequest): string {
+  const names = Array.isArray(request.ingredients) ? request.ingredients : [];
+  return [
+    `Write a hyper-detailed, professional food photography description of the dish "${request.recipeName}".`,
+    `Ingredients: ${names.join(', ')}`,
+    `Cuisine: ${request.cuisine}`,
+    ...(request.description ? [`Description: ${request.description}`] : []),
+    '',
+    'Cover, in this order:',
+    '1. The exact plating and presentation style',
+    '2. The colour palette and visual textures',
+    '3. The lighting set-up and photography angle',
+    '4. The background and styling elements',
+    '5. The garnishes and finishing touches',
+    '',
+    `Make it sound appetising and true to ${request.cuisine} cuisine.`,
+    'Keep it concise but detailed (2-3 sentences max).',
+  ].join('\n');
+}
+
+/** A short photography description of the dish, written by Gemini; a plain one when that fails. */
+export async function generateDetailedImagePrompt(request: RecipeImageRequest): Promise<string> {
+  try {
+    return (await sendGenerateContent([{ text: detailedPromptRequest(request) }])).trim();
+  } catch (error) {
+    console.error('Error generating detailed prompt:', error);
+    return `Professional ${request.cuisine} ${request.recipeName} food photography`;
+  }
+}
+
 /**
- * The final picture of a stored AI recipe: a stock-photo search for the dish. No description is asked
- * of the model, since the search address could not use it.
+ * The final picture of a stored AI recipe: Gemini describes the dish first, then the picture is a
+ * stock-photo search for it (the search cannot take the description).
  */
 export async function generateRecipeImage(request: RecipeImageRequest): Promise<string> {
-  return generateSmartImageUrl(request);
+  try {
+    await generateDetailedImagePrompt(request);
+    return generateSmartImageUrl(request);
+  } catch (error) {
+    console.error('Error generating Gemini image:', error);
+    return generateSmartImageUrl(request);
+  }
 }
 
 const PICTURE_WORDS = new Set(['plate', 'bowl', 'dish', 'food', 'meal', 'cuisine', 'fresh', 'hot', 'traditional', 'homemade', 'gourmet', 'delicious']);
@@ -201,6 +312,7 @@ export async function updateRecipeWithImages<T extends PicturedRecipe>(recipe: T
 export const geminiService = {
   analyzeIngredientImage,
   generateEnhancedRecipe,
+  generateDetailedImagePrompt,
   generateRecipeImagePrompt,
   generateAndAttachRecipeImages,
   updateRecipeWithImages,

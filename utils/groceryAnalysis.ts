@@ -1,4 +1,5 @@
 import { relayHeaders, relayUrl, type AiProvider } from '@/services/aiRelay';
+import { RELAY_REQUEST_TIMEOUT_MS } from '@/utils/aiConfig';
 import { GROCERY_CATEGORIES, isGroceryCategory, SHELF_LIFE_DAYS, type GroceryCategory } from '@/utils/groceryCategories';
 import { localDateAfter } from '@/utils/localDate';
 import { generateItemId } from '@/utils/pantryItemId';
@@ -35,8 +36,11 @@ export type GroceryDetectionResult = {
 export const DEMO_MESSAGE = 'Using demo data for testing';
 /** An answer is reused for the same photo for five minutes. */
 export const CACHE_LIFETIME_MS = 300_000;
-/** Each request to a service is given up after this long, so the scanner cannot hang. */
-export const REQUEST_TIMEOUT_MS = 25_000;
+/**
+ * Each request to a service is given up after this long, so the scanner cannot hang; it is longer
+ * than the relay's own wait for the provider, so an answer the relay served is never dropped.
+ */
+export const REQUEST_TIMEOUT_MS = RELAY_REQUEST_TIMEOUT_MS;
 
 export const OPENAI_MODEL = 'gpt-4o-mini';
 export const GEMINI_MODEL = 'gemini-2.5-flash';
@@ -275,7 +279,7 @@ export async function analyzeWithGemini(base64: string, now: () => Date = () => 
 
 type CacheEntry = { storedAt: number; result: GroceryDetectionResult };
 
-/** Photo key to the last real answer for it; lives as long as the app. */
+/** Photo key to the last result for it; lives as long as the app. */
 const cache = new Map<string, CacheEntry>();
 
 const copyOf = (result: GroceryDetectionResult): GroceryDetectionResult => ({ ...result, items: result.items.map((item) => ({ ...item })) });
@@ -292,8 +296,8 @@ const SERVICES: { method: Exclude<GroceryDetectionMethod, 'mock'>; name: string;
 
 /**
  * The grocery items in a photo (base64 JPEG text, no data-URL prefix): OpenAI first, then Gemini,
- * then the demo items. Never rejects. A real answer is reused for the same photo for five minutes;
- * the demo result is not stored, so a service that comes back is asked at the next scan.
+ * then the demo items. Never rejects. The result, the demo one included, is reused for the same
+ * photo for five minutes.
  */
 export async function analyzeGroceryImage(base64: string): Promise<GroceryDetectionResult> {
   console.log('Starting AI image analysis...');
@@ -315,5 +319,7 @@ export async function analyzeGroceryImage(base64: string): Promise<GroceryDetect
   }
 
   console.log('Using mock data (no AI service available)');
-  return getMockDetectionResult();
+  const demo = getMockDetectionResult();
+  cache.set(key, { storedAt: Date.now(), result: copyOf(demo) });
+  return demo;
 }

@@ -162,7 +162,10 @@ function storedStep(entry: unknown, id: string, n: number, defaultMinutes: numbe
   return step;
 }
 
-/** The provider's nutrition with its values read as numbers; the defaults when it gave none (also `{}`). */
+/**
+ * The provider's nutrition object, kept also when empty, with its values read as numbers (text
+ * amounts such as "300 kcal" read as 300, others dropped); the defaults only when it gave none.
+ */
 function storedNutrition(nutrition: unknown): Nutrition {
   if (!isPlainObject(nutrition)) return { ...DEFAULT_NUTRITION };
   const values: Record<string, number> = {};
@@ -170,7 +173,7 @@ function storedNutrition(nutrition: unknown): Nutrition {
     const number = typeof value === 'number' ? (Number.isFinite(value) ? value : undefined) : typeof value === 'string' ? Number.parseFloat(value) : undefined;
     if (number !== undefined && Number.isFinite(number)) values[key] = number;
   }
-  return Object.keys(values).length > 0 ? (values as Nutrition) : { ...DEFAULT_NUTRITION };
+  return values as Nutrition;
 }
 
 const nonEmptyTexts = (value: unknown) => {

@@ -82,12 +82,15 @@ export function AIRecipesScreen() {
         }
         ListEmptyComponent={<EmptyState onGenerate={openManualEntry} />}
         renderItem={({ item }) => (
-          <AIRecipeCard
-            recipe={item}
-            onOpen={() => openRecipe(item)}
-            onOptions={() => showRecipeOptions(item)}
-            onToggleFavorite={() => onToggleFavorite(item)}
-          />
+          // Each card takes one column, also an odd last one alone in its row.
+          <View style={styles.column}>
+            <AIRecipeCard
+              recipe={item}
+              onOpen={() => openRecipe(item)}
+              onOptions={() => showRecipeOptions(item)}
+              onToggleFavorite={() => onToggleFavorite(item)}
+            />
+          </View>
         )}
       />
       <Pressable onPress={openManualEntry} accessibilityRole="button" accessibilityLabel="Generate" style={styles.fab}>
@@ -116,6 +119,7 @@ function EmptyState({ onGenerate }: { onGenerate: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   grid: { paddingHorizontal: 6, paddingBottom: 100 },
+  column: { width: '50%' },
   fab: {
     position: 'absolute',
     right: 20,

@@ -10,8 +10,8 @@ const SHOWN_NAMES = 3;
  * What the tab tells the user after a detection. The fixed list is offered as a start, never as
  * something found in the photo.
  */
-export function detectionNotice({ names, method }: DetectionOutcome): DetectionNotice {
-  if (method === 'fallback') {
+export function detectionNotice({ names, source }: DetectionOutcome): DetectionNotice {
+  if (source === 'fallback') {
     return {
       title: 'No Ingredients Recognised',
       message: `We could not recognise any ingredients in this photo, so your list starts with ${names.join(', ')}. Tap the list to change it, or take another photo.`,

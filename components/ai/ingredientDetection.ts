@@ -2,10 +2,15 @@ import { detectIngredientsFromImage } from '@/services/aiRecipeService';
 import { foodDetectionService } from '@/services/foodDetectionService';
 import { scalePhotoForDetection, type Photo } from '@/utils/scalePhoto';
 
-/** Where the names of a detection came from, as the "ingredient_detected" event reports it. */
-export type DetectionMethod = 'ai' | 'on_device' | 'fallback';
+/** Where the names of a detection came from: the cloud, the phone's models, or the fixed list. */
+export type DetectionSource = 'cloud' | 'on_device' | 'fallback';
 
-export type DetectionOutcome = { names: string[]; method: DetectionMethod };
+export type DetectionOutcome = { names: string[]; source: DetectionSource };
+
+/** The "ingredient_detected" event's `method`: "ai" for more than three names, else "fallback". */
+export function detectionMethod(names: readonly string[]): 'ai' | 'fallback' {
+  return names.length > 3 ? 'ai' : 'fallback';
+}
 
 /** The list a photo gives when neither the cloud nor the phone recognises anything in it. */
 export const FALLBACK_INGREDIENTS: readonly string[] = ['tomato', 'onion', 'oil'];
@@ -46,9 +51,9 @@ async function onDeviceNames(photo: Photo): Promise<string[]> {
  */
 export async function detectIngredientNames(photo: Photo): Promise<DetectionOutcome> {
   const cloud = await cloudNames(photo.base64);
-  if (cloud.length > 0) return { names: cloud, method: 'ai' };
+  if (cloud.length > 0) return { names: cloud, source: 'cloud' };
   const onDevice = await onDeviceNames(photo);
-  if (onDevice.length > 0) return { names: onDevice, method: 'on_device' };
+  if (onDevice.length > 0) return { names: onDevice, source: 'on_device' };
   console.log('Using fallback ingredients');
-  return { names: [...FALLBACK_INGREDIENTS], method: 'fallback' };
+  return { names: [...FALLBACK_INGREDIENTS], source: 'fallback' };
 }

@@ -10,7 +10,7 @@ import { getTopAffiliateSuggestions } from '@/utils/brandedProducts';
 import { track } from '@/utils/track';
 
 import { detectionNotice } from './detectionNotice';
-import { detectIngredientNames } from './ingredientDetection';
+import { detectIngredientNames, detectionMethod } from './ingredientDetection';
 import { withIngredientAdded, withoutIngredient } from './ingredientNames';
 import { GENERATION_FAILED_NOTICE, generateRecipeFromNames, retryDialog } from './recipeGeneration';
 
@@ -107,7 +107,7 @@ export function useCameraScreen() {
           reason,
         })),
       );
-      track('ingredient_detected', { count: outcome.names.length, method: outcome.method, hasPhoto: true });
+      track('ingredient_detected', { count: outcome.names.length, method: detectionMethod(outcome.names), hasPhoto: true });
       showDialog({ ...detectionNotice(outcome), actions: [{ label: 'Continue', variant: 'primary', onPress: hideDialog }] });
     } catch (error) {
       console.error('Detection error:', error);

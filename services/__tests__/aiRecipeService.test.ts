@@ -21,6 +21,7 @@ import {
 import { useBackend, type Reply } from '@/test/backend';
 import type { AIRecipeResult } from '@/types/aiRecipe';
 import type { Recipe } from '@/types/recipe';
+import { AI_CONFIG } from '@/utils/aiConfig';
 import * as gemini from '@/utils/gemini';
 import * as storedAIRecipe from '@/utils/storedAIRecipe';
 
@@ -34,6 +35,11 @@ const openaiAnswer = (answer: unknown): Reply => ({ body: { choices: [{ message:
 const geminiAnswer = (text: string): Reply => ({ body: { candidates: [{ content: { parts: [{ text }] } }] } });
 const refused: Reply = { status: 401, body: { error: { message: 'Invalid token' } } };
 const never = () => new Promise<Reply>(() => {});
+/** The Gemini requests for a recipe (two text parts), not those for a photo description. */
+const geminiRecipeCalls = () =>
+  backend.calls(GEMINI).filter((call) => (call.body as { contents: { parts: unknown[] }[] }).contents[0].parts.length === 2);
+/** ms one relay request may take. */
+const TRY_MS = AI_CONFIG.requestTimeout;
 
 const OPENAI_RECIPE = {
   id: 'model-own-id',
@@ -95,25 +101,50 @@ describe('generateAIRecipe: sources', () => {
   it.each<Case>([
     ['OpenAI answers', openaiAnswer(OPENAI_RECIPE), refused, 'openai', 'gpt-4o-mini', 0],
     ['OpenAI refuses', refused, geminiAnswer(JSON.stringify(GEMINI_RECIPE)), 'gemini', 'gemini-2.5-flash', 1],
-    ['OpenAI answers junk', { body: { choices: [{ message: { content: 'Sorry, I cannot.' } }] } }, geminiAnswer(JSON.stringify(GEMINI_RECIPE)), 'gemini', 'gemini-2.5-flash', 1],
+    ['OpenAI answers prose: its local recipe', { body: { choices: [{ message: { content: 'Sorry, I cannot.' } }] } }, geminiAnswer(JSON.stringify(GEMINI_RECIPE)), 'openai', 'gpt-4o-mini', 0],
     ['OpenAI fails with 500 four times', { status: 500 }, geminiAnswer(JSON.stringify(GEMINI_RECIPE)), 'gemini', 'gemini-2.5-flash', 1],
     ['OpenAI never answers', never, geminiAnswer(JSON.stringify(GEMINI_RECIPE)), 'gemini', 'gemini-2.5-flash', 1],
     ['both refuse', refused, { status: 500 }, 'fallback', 'fallback', 1],
     ['Gemini never answers', refused, never, 'fallback', 'fallback', 1],
-    ['Gemini answers without a recipe', refused, geminiAnswer('Githeri is a lovely dish.'), 'fallback', 'fallback', 1],
+    ['Gemini answers in prose: its fallback recipe', refused, geminiAnswer('Githeri is a lovely dish.'), 'gemini', 'gemini-2.5-flash', 1],
   ])('%s: source %s', async (_label, openai, geminiReply, source, model, geminiCalls) => {
     jest.useFakeTimers();
     backend.on('POST', OPENAI, typeof openai === 'function' ? openai : () => openai);
     backend.on('POST', GEMINI, typeof geminiReply === 'function' ? geminiReply : () => geminiReply);
 
     const pending = generateAIRecipe(['tomato', 'onion'], { cuisine: 'Kenyan', servings: 4, difficulty: 'medium' });
-    await jest.advanceTimersByTimeAsync(4 * 25_000 + 600 + 1200 + 2400 + 25_000);
+    await jest.advanceTimersByTimeAsync(4 * TRY_MS + 600 + 1200 + 2400 + TRY_MS);
     const result = ok(await pending);
 
     expect(result.recipe).toMatchObject({ source, aiModel: model, aiMetadata: { provider: source, model } });
     expect(result.metadata).toMatchObject({ provider: source, model });
-    expect(backend.calls(GEMINI)).toHaveLength(geminiCalls);
+    expect(geminiRecipeCalls()).toHaveLength(geminiCalls);
     expect(await getAIRecipeById(result.recipe.id)).toMatchObject({ source });
+  });
+
+  it("stores Gemini's fixed recipe for an answer in prose as a Gemini recipe", async () => {
+    backend.on('POST', OPENAI, refused);
+    backend.on('POST', GEMINI, geminiAnswer('Githeri is a lovely dish.'));
+    const result = ok(await generateAIRecipe(['tomato', 'onion'], { cuisine: 'Kenyan', servings: 4, difficulty: 'medium' }));
+    const stored = await getAIRecipeById(result.recipe.id);
+    expect(stored).toMatchObject({
+      title: 'Traditional East African Dish with tomato, onion',
+      summary: 'A delicious, authentic recipe with traditional East African flavors',
+      source: 'gemini',
+      time: '45 min',
+      calories: 450,
+      nutrition: { calories: 450, protein: 25, carbs: 45, fat: 18, fiber: 8, sodium: 800 },
+      details: { prepTime: 15, cookTime: 30, totalTime: 45, equipment: ['Cooking pot', 'Wooden spoon'], cost: 'budget' },
+      ingredients: [
+        { name: 'tomato', amount: '1', quantity: 1, unit: 'piece', note: 'adjust to taste' },
+        { name: 'onion', amount: '1', quantity: 1, unit: 'piece', note: 'adjust to taste' },
+      ],
+    });
+    expect(stored!.steps!.map((step) => [step.title, step.time])).toEqual([
+      ['Preparation', 10],
+      ['Cooking', 20],
+      ['Final touches', 5],
+    ]);
   });
 
   it('passes the options to Gemini but not to OpenAI', async () => {
@@ -135,7 +166,7 @@ describe('generateAIRecipe: sources', () => {
 });
 
 describe('generateAIRecipe: the stored recipe', () => {
-  it('stores the OpenAI recipe under a new id, with numbers read and empty nutrition as none', async () => {
+  it('stores the OpenAI recipe under a new id, with numbers read and its empty nutrition kept', async () => {
     backend.on('POST', OPENAI, openaiAnswer(OPENAI_RECIPE));
     const { recipe, metadata } = ok(await generateAIRecipe(['tomato', 'onion'], { cuisine: 'Kenyan', servings: 4, difficulty: 'medium' }));
 
@@ -145,7 +176,7 @@ describe('generateAIRecipe: the stored recipe', () => {
       title: 'Tomato Onion Stew',
       time: '35 min',
       details: { prepTime: 10, cookTime: 25, totalTime: 35, cuisine: 'East African', difficulty: 'easy' },
-      nutrition: { calories: 450, protein: 25, carbs: 45, fat: 18, fiber: 8 },
+      nutrition: {},
       calories: 450,
       excludedIngredients: ['beef'],
       cuisine: 'Kenyan',
@@ -372,7 +403,7 @@ describe('detectIngredientsFromImage', () => {
     backend.on('POST', GEMINI, never);
     backend.on('POST', OPENAI, never);
     const pending = detectIngredientsFromImage('QUJD');
-    await jest.advanceTimersByTimeAsync(25_000 + 4 * 25_000 + 600 + 1200 + 2400);
+    await jest.advanceTimersByTimeAsync(TRY_MS + 4 * TRY_MS + 600 + 1200 + 2400);
     expect(await pending).toEqual({ success: false, error: 'No ingredients detected in the image' });
   });
 });

@@ -2,7 +2,7 @@ import { FoodDetectionService } from '@/services/foodDetectionService';
 import { checkBody, findRoute } from '@/supabase/functions/ai-relay/routes';
 import { useBackend } from '@/test/backend';
 import { detectIngredients, enhanceRecipe, generateRecipeFromIngredientsList, generateRecipeImages, getRecipeSuggestions } from '@/utils/ai';
-import { analyzeIngredientImage, generateEnhancedRecipe, generateRecipeImagePrompt } from '@/utils/gemini';
+import { analyzeIngredientImage, generateDetailedImagePrompt, generateEnhancedRecipe, generateRecipeImagePrompt } from '@/utils/gemini';
 import { analyzeWithGemini, analyzeWithOpenAI } from '@/utils/groceryAnalysis';
 
 // Every AI request the app makes goes through the backend's relay, which refuses any body field or
@@ -39,6 +39,7 @@ it.each([
   ['Gemini ingredient recognition', 'gemini', () => analyzeIngredientImage(PHOTO)],
   ['a Gemini recipe', 'gemini', () => generateEnhancedRecipe(['maize', 'beans'], { cuisine: 'Kenyan', servings: 4, dietaryRestrictions: ['vegetarian'] })],
   ['a Gemini photography prompt', 'gemini', () => generateRecipeImagePrompt(dish)],
+  ['a Gemini photo description', 'gemini', () => generateDetailedImagePrompt(dish)],
   ['the Gemini grocery analysis', 'gemini', () => analyzeWithGemini(PHOTO)],
   ['the Gemini food detection', 'gemini', () => new FoodDetectionService().detectWithGemini(PHOTO)],
 ])('the relay takes %s as the app sends it', async (_name, provider, run) => {

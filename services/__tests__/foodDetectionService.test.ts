@@ -5,10 +5,10 @@ import { encode } from 'jpeg-js';
 
 import type { DetectedObject, DetectionRuntime, ImagePrediction } from '@/services/foodDetectionModels';
 import {
-  CLASSIFIER_FOOD_LABELS,
   FOOD_CLASSES,
   FoodDetectionService,
   GEMINI_DETECTION_PROMPT,
+  MODEL_LOAD_TIMEOUT_MS,
   type PixelImage,
 } from '@/services/foodDetectionService';
 import { decodeJpeg, tensorRuntimeReady } from '@/services/platform/tensorRuntime';
@@ -34,18 +34,23 @@ const TABLEWARE_AND_PEOPLE: DetectedObject[] = [
   { bbox: box(240), class: 'bowl', score: 0.66 },
   { bbox: box(280), class: 'bottle', score: 0.6 },
 ];
+const PEOPLE_AT_A_TABLE: DetectedObject[] = [
+  { bbox: box(0), class: 'person', score: 0.97 },
+  { bbox: box(40), class: 'dining table', score: 0.9 },
+];
 const HOT_DOG_AND_BROCCOLI: DetectedObject[] = [
   { bbox: box(5), class: 'hot dog', score: 0.8 },
   { bbox: box(50), class: 'broccoli', score: 0.65 },
 ];
-const GRANNY_SMITH_ON_A_PLATE: ImagePrediction[] = [
-  { className: 'Granny Smith', probability: 0.62 },
-  { className: 'Petri dish', probability: 0.21 },
-  { className: 'hotdog, hot dog, red hot', probability: 0.08 },
+const MEAT_LOAF_ON_A_PLATE: ImagePrediction[] = [
+  { className: 'meat loaf, meatloaf', probability: 0.62 },
+  { className: 'hotdog, hot dog, red hot', probability: 0.21 },
+  { className: 'Petri dish', probability: 0.08 },
 ];
 const KITCHEN_WITHOUT_FOOD: ImagePrediction[] = [
   { className: 'dishwasher, dish washer, dishwashing machine', probability: 0.5 },
-  { className: 'butcher shop, meat market', probability: 0.3 },
+  { className: 'dishrag, dishcloth', probability: 0.2 },
+  { className: 'butcher shop, meat market', probability: 0.15 },
   { className: 'grocery store, grocery, food market, market', probability: 0.1 },
 ];
 
@@ -81,35 +86,32 @@ beforeEach(() => {
 afterEach(() => logs.forEach((spy) => spy.mockRestore()));
 
 describe('label lists', () => {
-  it('counts only foods among the detector labels, each spelled as the detector spells it', () => {
+  it('counts the foods, tableware and bottles among the detector labels, each spelled as the detector spells it', () => {
+    expect(FOOD_CLASSES).toEqual([
+      'banana', 'apple', 'sandwich', 'orange', 'broccoli', 'carrot', 'hot dog', 'pizza',
+      'donut', 'cake', 'bowl', 'cup', 'fork', 'knife', 'spoon', 'bottle',
+    ]);
     expect(FOOD_CLASSES.filter((label) => !detectorLabels.has(label))).toEqual([]);
-    expect(FOOD_CLASSES).not.toEqual(expect.arrayContaining(['cup']));
-    for (const tableware of ['cup', 'fork', 'knife', 'spoon', 'bowl', 'bottle', 'wine glass']) {
-      expect(FOOD_CLASSES).not.toContain(tableware);
-    }
-  });
-
-  it("takes the classifier's food labels from the classifier's own label list", () => {
-    expect(CLASSIFIER_FOOD_LABELS.filter((label) => !classifierLabels.has(label))).toEqual([]);
   });
 
   it('records fixtures in the labels the models really give', () => {
     const detected = [TWO_BANANAS_AND_A_CUP, TABLEWARE_AND_PEOPLE, HOT_DOG_AND_BROCCOLI].flat();
     expect(detected.filter((d) => !detectorLabels.has(d.class))).toEqual([]);
-    const predicted = [GRANNY_SMITH_ON_A_PLATE, KITCHEN_WITHOUT_FOOD].flat();
+    const predicted = [MEAT_LOAF_ON_A_PLATE, KITCHEN_WITHOUT_FOOD].flat();
     expect(predicted.filter((p) => !classifierLabels.has(p.className))).toEqual([]);
   });
 });
 
 describe('detectFromImage', () => {
-  it('keeps each food the detector found, in its order with its box, and drops tableware', async () => {
-    const { runtime, detector, classifier } = fakeRuntime(TWO_BANANAS_AND_A_CUP, GRANNY_SMITH_ON_A_PLATE);
+  it('keeps each food the detector found, in its order with its box: two bananas and a cup give three', async () => {
+    const { runtime, detector, classifier } = fakeRuntime(TWO_BANANAS_AND_A_CUP, MEAT_LOAF_ON_A_PLATE);
     const service = serviceWith(runtime);
 
     const found = await service.detectFromImage(await service.decodeJpeg(PHOTO));
 
     expect(found).toEqual([
       { name: 'banana', confidence: 0.91, boundingBox: { x: 10, y: 20, width: 110.5, height: 64 } },
+      { name: 'cup', confidence: 0.88, boundingBox: { x: 200, y: 20, width: 110.5, height: 64 } },
       { name: 'banana', confidence: 0.74, boundingBox: { x: 300, y: 20, width: 110.5, height: 64 } },
     ]);
     expect(detector.detect).toHaveBeenCalledWith(expect.anything(), 20, 0.5);
@@ -122,17 +124,41 @@ describe('detectFromImage', () => {
     expect(found.map((f) => f.name)).toEqual(['hot dog', 'broccoli']);
   });
 
-  it('asks the classifier only when the detector added no food, and keeps its food labels only', async () => {
-    const { runtime, classifier } = fakeRuntime(TABLEWARE_AND_PEOPLE, GRANNY_SMITH_ON_A_PLATE);
+  it('counts tableware and bottles, but not people or the table', async () => {
+    const service = serviceWith(fakeRuntime(TABLEWARE_AND_PEOPLE).runtime);
+    const found = await service.detectFromImage(await service.decodeJpeg(PHOTO));
+    expect(found.map((f) => f.name)).toEqual(['cup', 'knife', 'fork', 'spoon', 'bowl', 'bottle']);
+  });
+
+  it('asks the classifier only when the detector added no food, and keeps the labels with a food word', async () => {
+    const { runtime, classifier } = fakeRuntime(PEOPLE_AT_A_TABLE, MEAT_LOAF_ON_A_PLATE);
     const service = serviceWith(runtime);
 
     const found = await service.detectFromImage(await service.decodeJpeg(PHOTO));
 
     expect(classifier.classify).toHaveBeenCalledTimes(1);
     expect(found).toEqual([
-      { name: 'granny smith', confidence: 0.62 },
-      { name: 'hotdog', confidence: 0.08 },
+      { name: 'meat loaf', confidence: 0.62 },
+      { name: 'petri dish', confidence: 0.08 },
     ]);
+  });
+
+  it.each<[string, boolean]>([
+    ['fruit salad', true],
+    ['Vegetable soup, broth', true],
+    ['dog food', true],
+    ['meat loaf, meatloaf', true],
+    ['Petri dish', true],
+    ['dishwasher, dish washer, dishwashing machine', false],
+    ['dishrag, dishcloth', false],
+    ['jackfruit, jak, jack', false],
+    ['butcher shop, meat market', false],
+    ['sweetmeats', false],
+    ['Granny Smith', false],
+  ])('the classifier label %p counts as food: %p', async (className, food) => {
+    const service = serviceWith(fakeRuntime([], [{ className, probability: 0.5 }]).runtime);
+    const found = await service.detectFromImage(await service.decodeJpeg(PHOTO));
+    expect(found.length > 0).toBe(food);
   });
 
   it('finds nothing in a kitchen whose labels only mention food', async () => {
@@ -142,7 +168,7 @@ describe('detectFromImage', () => {
   });
 
   it('returns nothing for a missing image, without running either model', async () => {
-    const { runtime, detector, classifier } = fakeRuntime(TWO_BANANAS_AND_A_CUP, GRANNY_SMITH_ON_A_PLATE);
+    const { runtime, detector, classifier } = fakeRuntime(TWO_BANANAS_AND_A_CUP, MEAT_LOAF_ON_A_PLATE);
     await expect(serviceWith(runtime).detectFromImage(null)).resolves.toEqual([]);
     expect(detector.detect).not.toHaveBeenCalled();
     expect(classifier.classify).not.toHaveBeenCalled();
@@ -214,6 +240,45 @@ describe('initialize', () => {
     expect(service.isInitialized).toBe(true);
   });
 
+  describe('a model host that never answers', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('gives the load up at the limit: its callers fail, and the next call loads again', async () => {
+      const { runtime, detector } = fakeRuntime(TWO_BANANAS_AND_A_CUP);
+      runtime.ready = jest.fn(async () => {});
+      let lateLoad!: (model: typeof detector) => void;
+      (runtime.loadDetector as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (lateLoad = resolve)));
+      const service = serviceWith(runtime);
+
+      const atMount = service.initialize().catch((error: unknown) => error);
+      const detection = service.detectFromImage(null).catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(MODEL_LOAD_TIMEOUT_MS - 1);
+      expect(runtime.loadDetector).toHaveBeenCalledTimes(1);
+      let settled = false;
+      void detection.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await atMount).toMatchObject({ message: expect.stringContaining('did not load') });
+      expect(await detection).toBe(await atMount);
+      expect(service.isInitialized).toBe(false);
+
+      // The next call does not wait on the load that hangs.
+      await service.initialize();
+      expect(runtime.loadDetector).toHaveBeenCalledTimes(2);
+      expect(service.isInitialized).toBe(true);
+
+      // Should the given-up load still end, its model is released, not installed.
+      const stale = { detect: jest.fn(), dispose: jest.fn() };
+      lateLoad(stale);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(stale.dispose).toHaveBeenCalledTimes(1);
+      expect(service.cocoModel).toBe(detector);
+    });
+  });
+
   it('tries the runtime import again after it failed', async () => {
     const { runtime } = fakeRuntime();
     const loadRuntime = jest.fn().mockRejectedValueOnce(new Error('chunk not loaded')).mockResolvedValue(runtime);
@@ -276,7 +341,7 @@ describe('photo pixels', () => {
   ];
 
   it.each(outcomes)('are released after each detection: %s', async (_, arrange) => {
-    const parts = fakeRuntime(TWO_BANANAS_AND_A_CUP, GRANNY_SMITH_ON_A_PLATE);
+    const parts = fakeRuntime(TWO_BANANAS_AND_A_CUP, MEAT_LOAF_ON_A_PLATE);
     arrange(parts);
     const service = serviceWith(parts.runtime);
     const before = tf.memory().numTensors;
@@ -347,7 +412,20 @@ describe('detectWithGemini', () => {
     }
   });
 
-  it('gives up after 25 seconds without an answer', async () => {
+  it('keeps an answer that comes after the 60 seconds the relay itself waits for Gemini', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      backend.on('POST', GENERATE, () => new Promise((resolve) => setTimeout(() => resolve(answer('[{"name": "okra"}]')), 61_000)));
+      const service = new FoodDetectionService(async () => fakeRuntime().runtime);
+      const detection = service.detectWithGemini('SlBFRw==');
+      await jest.advanceTimersByTimeAsync(61_000);
+      await expect(detection).resolves.toEqual([{ name: 'okra', confidence: 0.8 }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives up after 70 seconds without an answer, longer than the relay waits for Gemini', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       let reached!: () => void;
@@ -360,7 +438,7 @@ describe('detectWithGemini', () => {
 
       const detection = service.detectWithGemini('SlBFRw==');
       await arrived;
-      jest.advanceTimersByTime(24_999);
+      jest.advanceTimersByTime(69_999);
       await Promise.resolve();
       expect(console.error).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
@@ -392,6 +470,7 @@ describe('detectCombined', () => {
 
     expect(found.map(({ name, confidence }) => [name, Number(confidence.toFixed(3))])).toEqual([
       ['banana', 0.91],
+      ['cup', 0.88],
       ['tomato', 0.81],
       ['onion', 0.72],
     ]);

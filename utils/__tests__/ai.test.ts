@@ -125,21 +125,58 @@ describe('generateRecipeFromIngredientsList', () => {
     expect(backend.calls(CHAT)).toHaveLength(2);
   });
 
-  // An answer that is not a recipe fails, so the orchestrator tries Gemini; nothing is cached.
-  it.each<[string, { body: unknown; status?: number }]>([
-    ['not JSON', { body: completion('Sure! Here is a lovely recipe for you.') }],
-    ['fenced JSON', { body: completion('```json\n{"title":"Pilau"}\n```') }],
-    ['JSON wrapped in prose', { body: completion('Here you go: {"title":"Pilau"}') }],
-    ['"{" without "}"', { body: completion('{"title": "Pilau"') }],
-    ['no choices', { body: { choices: [] } }],
-    ['no content', { body: completion(null) }],
-    ['an empty text', { body: completion('') }],
-    ['a JSON list', { body: completion('[{"title":"Pilau"}]') }],
-    ['a refusal of the relay', { status: 403, body: { error: { message: 'Daily AI limit reached', code: 'daily_limit' } } }],
-  ])('fails on %s and caches nothing', async (_label, reply) => {
-    backend.on('POST', CHAT, reply);
-    await expect(generateRecipeFromIngredientsList(['rice', 'beans'])).rejects.toThrow();
-    await expect(generateRecipeFromIngredientsList(['rice', 'beans'])).rejects.toThrow();
+  // An answer that cannot be read gives the service's own local answer; being no answer of the
+  // model, it is not cached, so the next call asks again.
+  it.each<[string, unknown, 'local' | 'defaults']>([
+    ['not JSON', completion('Sure! Here is a lovely recipe for you.'), 'local'],
+    ['fenced JSON', completion('```json\n{"title":"Pilau"}\n```'), 'local'],
+    ['JSON wrapped in prose', completion('Here you go: {"title":"Pilau"}'), 'local'],
+    ['"{" without "}"', completion('{"title": "Pilau"'), 'local'],
+    ['a JSON list', completion('[{"title":"Pilau"}]'), 'local'],
+    ['no choices', { choices: [] }, 'defaults'],
+    ['no content', completion(null), 'defaults'],
+    ['an empty text', completion(''), 'defaults'],
+  ])('an answer with %s gives the local recipe and is not cached', async (_label, body, kind) => {
+    backend.on('POST', CHAT, { body });
+    const result = await generateRecipeFromIngredientsList(['rice', 'beans']);
+    expect(result).toMatchObject({ success: true, source: 'openai', recipe: { title: 'AI Recipe', aiModel: 'gpt-4o-mini' } });
+    const stepTitles = result.recipe.steps.map((step) => step.title);
+    expect(stepTitles).toEqual(kind === 'local' ? ['Use rice', 'Use beans'] : ['Prep rice', 'Prep beans']);
+    if (kind === 'local') expect(console.warn).toHaveBeenCalledWith('Failed to parse recipe response, using fallback');
+    else expect(console.warn).not.toHaveBeenCalled();
+
+    await generateRecipeFromIngredientsList(['rice', 'beans']);
+    expect(backend.calls(CHAT)).toHaveLength(2);
+  });
+
+  it('builds the local recipe of an answer that is not JSON by the record rules', async () => {
+    answerWith('I would cook the rice and the beans together.');
+    const { recipe } = await generateRecipeFromIngredients({ ingredients: ['rice', 'beans'], preferences: { servings: 6 } });
+    expect(recipe).toMatchObject({
+      title: 'AI Recipe',
+      summary: 'Simple recipe from your ingredients',
+      description: 'A practical recipe suggestion generated automatically.',
+      ingredients: [
+        { name: 'rice', quantity: 1, qty: 1, note: 'Provided ingredient' },
+        { name: 'beans', quantity: 1, qty: 1, note: 'Provided ingredient' },
+      ],
+      steps: [
+        { id: 'step-1', title: 'Use rice', body: 'Incorporate rice thoughtfully into the dish.', time: 5 },
+        { id: 'step-2', title: 'Use beans', body: 'Incorporate beans thoughtfully into the dish.', time: 7 },
+      ],
+      details: { servings: 6, prepTime: 10, cookTime: 20, totalTime: 30, difficulty: 'medium', cuisine: 'Kenyan' },
+      nutrition: {},
+      tips: [],
+      variations: [],
+      tags: ['ai-generated'],
+      time: '30 min',
+    });
+  });
+
+  it('fails on a refusal of the relay and caches nothing', async () => {
+    backend.on('POST', CHAT, { status: 403, body: { error: { message: 'Daily AI limit reached', code: 'daily_limit' } } });
+    await expect(generateRecipeFromIngredientsList(['rice', 'beans'])).rejects.toMatchObject({ status: 403 });
+    await expect(generateRecipeFromIngredientsList(['rice', 'beans'])).rejects.toMatchObject({ status: 403 });
     expect(backend.calls(CHAT)).toHaveLength(2);
     expect(console.error).toHaveBeenCalledWith('Recipe generation error:', expect.any(Error));
   });

@@ -14,15 +14,22 @@ describe('readJSONObjectLeniently', () => {
   });
 
   it.each([
-    ['no brace at all', 'Pilau with rice and beef'],
-    ['"{" without "}"', 'Here is the recipe: {"title": "Pilau"'],
     ['braces without valid JSON', 'The recipe {title: Pilau}'],
+    ['a "}" before the only "{"', 'Pilau} is served {warm'],
     ['a fenced block that is not JSON', '```json\n{title: Pilau}\n```'],
     ['a JSON list of two objects', '[{"title":"Pilau"},{"title":"Other"}]'],
-    ['a JSON number', '42'],
-    ['an empty text', ''],
   ])('fails on %s', (_label, text) => {
     expect(() => readJSONObjectLeniently(text)).toThrow();
+  });
+
+  it.each([
+    ['no brace at all', 'Pilau with rice and beef'],
+    ['"{" without "}"', 'Here is the recipe: {"title": "Pilau"'],
+    ['"}" without "{"', 'Pilau"}'],
+    ['a JSON number', '42'],
+    ['an empty text', ''],
+  ])('finds no object in %s', (_label, text) => {
+    expect(readJSONObjectLeniently(text)).toBeUndefined();
   });
 });
 
@@ -45,6 +52,10 @@ describe('parseIngredientNames', () => {
     ['a plain list, empty pieces dropped', 'Tomatoes, red onion, , garlic', ['Tomatoes', 'red onion', 'garlic']],
     ['no comma: one name', 'tomatoes and onions', ['tomatoes and onions']],
     ['a lead-in sentence', 'Here are the ingredients: tomatoes, onions', ['tomatoes', 'onions']],
+    ['a short lead-in', 'Food items: tomatoes, onions', ['tomatoes', 'onions']],
+    ['a lead-in of what is seen', 'In this photo I can see: tomatoes, onions', ['tomatoes', 'onions']],
+    ['a colon inside a name, kept as written', 'Peppers: red, green', ['Peppers: red', 'green']],
+    ['a colon in a later name', 'rice, Spices: cumin, salt', ['rice', 'Spices: cumin', 'salt']],
     ['a heading line and bullets', 'Ingredients I can see:\n- Tomatoes\n- Red onion\n* Garlic', ['Tomatoes', 'Red onion', 'Garlic']],
     ['a closing full stop and "and"', 'tomatoes, onions, and garlic.', ['tomatoes', 'onions', 'garlic']],
     ['numbered lines', '1. Maize flour\n2) Sukuma wiki', ['Maize flour', 'Sukuma wiki']],

@@ -1,9 +1,11 @@
-import { useBackend } from '@/test/backend';
+import { useBackend, type Reply } from '@/test/backend';
+import { RELAY_REQUEST_TIMEOUT_MS, RELAY_UPSTREAM_TIMEOUT_MS } from '@/utils/aiConfig';
 import { TEST_SETTINGS } from '@/test/settings';
 import {
   AIRequestError,
   createAPIError,
   isRetryableError,
+  postToRelay,
   retryWithBackoff,
   sendChatCompletion,
   sendGenerateContent,
@@ -14,8 +16,9 @@ const backend = useBackend();
 
 const CHAT = '/functions/v1/ai-relay/openai/v1/chat/completions';
 const GEMINI = '/functions/v1/ai-relay/gemini/v1beta/models/gemini-2.5-flash:generateContent';
-const BODY = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'hi' }] };
+const BODY = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'hi' }], max_tokens: 500 };
 const COMPLETION = { choices: [{ message: { content: '{"ok":true}' } }] };
+const answer = (parts: unknown[]) => ({ candidates: [{ content: { parts } }] });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -98,12 +101,12 @@ describe('sendChatCompletion', () => {
     expect(n).toBe(3);
   });
 
-  it('times each try out after 25 s, with status 408, and retries it', async () => {
+  it('times each try out after 70 s, with status 408, and retries it', async () => {
     backend.on('POST', CHAT, () => new Promise(() => {}));
     const outcome = sendChatCompletion(BODY, 'Recipe generation API error').catch((error: unknown) => error);
-    // Try 1 ends at 25 s; try 2 starts 600 ms later and ends at 50.6 s; and so on.
-    expect(await triesOver(CHAT, [0, 24_999, 1, 599, 1, 25_000])).toEqual([1, 1, 1, 1, 2, 2]);
-    await jest.advanceTimersByTimeAsync(25_000 + 1200 + 25_000 + 2400 + 25_000);
+    // Try 1 ends at 70 s; try 2 starts 600 ms later and ends at 140.6 s; and so on.
+    expect(await triesOver(CHAT, [0, 69_999, 1, 599, 1, 70_000])).toEqual([1, 1, 1, 1, 2, 2]);
+    await jest.advanceTimersByTimeAsync(70_000 + 1200 + 70_000 + 2400 + 70_000);
     expect(backend.calls(CHAT)).toHaveLength(4);
     expect(await outcome).toMatchObject({ message: 'Request timed out', status: 408 });
   });
@@ -117,7 +120,7 @@ describe('sendChatCompletion', () => {
     } as unknown as Response);
     try {
       const outcome = sendGenerateContent([{ text: 'hi' }]).catch((error: unknown) => error);
-      await jest.advanceTimersByTimeAsync(25_000);
+      await jest.advanceTimersByTimeAsync(70_000);
       expect(await outcome).toMatchObject({ message: 'Request timed out', status: 408 });
       expect(fetchSpy).toHaveBeenCalledTimes(1);
       expect((fetchSpy.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
@@ -143,7 +146,6 @@ describe('sendChatCompletion', () => {
 });
 
 describe('sendGenerateContent', () => {
-  const answer = (parts: unknown[]) => ({ candidates: [{ content: { parts } }] });
 
   it('sends one user turn and answers the text of the first candidate', async () => {
     backend.on('POST', GEMINI, { body: answer([{ text: 'tomato, ' }, { text: 'onion' }]) });
@@ -154,12 +156,28 @@ describe('sendGenerateContent', () => {
     expect(backend.calls(GEMINI)[0].body).toEqual({ contents: [{ role: 'user', parts }] });
   });
 
-  it('asks another model when told', async () => {
+  it("asks another model when told, which the relay refuses unless it serves it", async () => {
     const path = '/functions/v1/ai-relay/gemini/v1beta/models/gemini-1.5-pro:generateContent';
     backend.on('POST', path, { body: answer([{ text: '[]' }]) });
-    const outcome = sendGenerateContent([{ text: 'x' }], { model: 'gemini-1.5-pro' });
+    const outcome = sendGenerateContent([{ text: 'x' }], { model: 'gemini-1.5-pro' }).catch((error: unknown) => error);
     await settle();
-    await expect(outcome).resolves.toBe('[]');
+    expect(backend.calls(path)).toHaveLength(1);
+    expect(await outcome).toMatchObject({ status: 400, code: 'endpoint_not_allowed' });
+  });
+
+  it.each([
+    ['an OpenAI model outside the list', CHAT, { model: 'gpt-4o', messages: [] }, 'model_not_allowed'],
+    ['a streamed answer', CHAT, { ...BODY, stream: true }, 'request_not_allowed'],
+    ['more answer tokens than the app asks for', CHAT, { ...BODY, max_tokens: 4000 }, 'request_not_allowed'],
+    ['an endpoint outside the list', '/functions/v1/ai-relay/openai/v1/embeddings', { model: 'gpt-4o-mini' }, 'endpoint_not_allowed'],
+  ])("the relay's own refusal of %s reaches the caller as its 400", async (_label, path, body, code) => {
+    backend.on('POST', path, { body: COMPLETION });
+    const outcome = postToRelay('openai', path.replace('/functions/v1/ai-relay/openai', ''), body, { errorMessage: 'Refused' }).catch(
+      (error: unknown) => error,
+    );
+    await settle();
+    expect(await outcome).toMatchObject({ status: 400, code });
+    expect(backend.calls(path)).toHaveLength(1);
   });
 
   it.each([
@@ -181,16 +199,41 @@ describe('sendGenerateContent', () => {
     expect(backend.calls(GEMINI)).toHaveLength(1);
   });
 
-  it('gives up after 25 s on a request that never answers', async () => {
+  it('gives up after 70 s on a request that never answers', async () => {
     backend.on('POST', GEMINI, () => new Promise(() => {}));
     const outcome = sendGenerateContent([{ text: 'x' }]).catch((error: unknown) => error);
-    await jest.advanceTimersByTimeAsync(24_999);
+    await jest.advanceTimersByTimeAsync(69_999);
     let settled = false;
     void outcome.then(() => (settled = true));
     await jest.advanceTimersByTimeAsync(0);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toMatchObject({ message: 'Request timed out', status: 408 });
+  });
+});
+
+describe('the time limit of a relay request', () => {
+  // The relay gives up on the provider after 60 s and answers 504; an answer it served just before
+  // that (and counted) must still reach the app.
+  const later = (ms: number, reply: Reply) => () => new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), ms));
+
+  it.each([
+    ['an OpenAI chat request', CHAT, COMPLETION, () => sendChatCompletion(BODY, 'Recipe generation API error')],
+    ['a Gemini request', GEMINI, answer([{ text: 'tomato' }]), () => sendGenerateContent([{ text: 'x' }])],
+  ])('%s keeps an answer that comes after 61 s, in one try', async (_label, path, body, send) => {
+    backend.on('POST', path, later(61_000, { body }));
+    const outcome = (send as () => Promise<unknown>)();
+    await jest.advanceTimersByTimeAsync(61_000);
+    await expect(outcome).resolves.toBeTruthy();
+    expect(backend.calls(path)).toHaveLength(1);
+  });
+
+  it("waits for the relay's own 504 after its 60 s wait, with a margin", async () => {
+    expect(RELAY_REQUEST_TIMEOUT_MS).toBeGreaterThanOrEqual(RELAY_UPSTREAM_TIMEOUT_MS + 5_000);
+    backend.on('POST', GEMINI, later(RELAY_UPSTREAM_TIMEOUT_MS, { status: 504, body: { error: { message: 'Gemini did not answer in time.', code: 'upstream_timeout' } } }));
+    const outcome = sendGenerateContent([{ text: 'x' }]).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(RELAY_UPSTREAM_TIMEOUT_MS);
+    expect(await outcome).toMatchObject({ status: 504 });
   });
 });
 

@@ -3,6 +3,7 @@ import { useBackend } from '@/test/backend';
 import {
   analyzeIngredientImage,
   generateAndAttachRecipeImages,
+  generateDetailedImagePrompt,
   generateEnhancedRecipe,
   generatePlaceholderImage,
   generateRecipeImage,
@@ -53,11 +54,11 @@ describe('analyzeIngredientImage', () => {
     expect(console.error).toHaveBeenCalledWith('Error analyzing image:', expect.objectContaining({ status: 403 }));
   });
 
-  it('answers no names after 25 s when Gemini never answers', async () => {
+  it('answers no names after 70 s when Gemini never answers', async () => {
     jest.useFakeTimers();
     backend.on('POST', GEMINI, () => new Promise(() => {}));
     const names = analyzeIngredientImage('QUJD');
-    await jest.advanceTimersByTimeAsync(25_000);
+    await jest.advanceTimersByTimeAsync(70_000);
     expect(await names).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Error analyzing image:', expect.objectContaining({ message: 'Request timed out' }));
   });
@@ -122,17 +123,94 @@ describe('generateEnhancedRecipe', () => {
     expect((await generateEnhancedRecipe(['beans'])).title).toBe('Githeri');
   });
 
-  // No fixed "Gemini" recipe for an answer without a recipe: the orchestrator's own fallback applies.
   it.each([
-    ['no brace at all', 'Githeri is a Kenyan dish of beans and maize.'],
-    ['"{" without "}"', 'Recipe: {"title": "Githeri"'],
     ['braces around text that is not JSON', 'Recipe: {title: Githeri}'],
     ['a fenced block that is not JSON', '```json\nnot json\n```'],
-    ['a JSON number', '42'],
   ])('fails on %s', async (_label, text) => {
     answerWith(text);
     await expect(generateEnhancedRecipe(['beans', 'rice', 'maize'])).rejects.toThrow();
     expect(console.error).toHaveBeenCalledWith('Error generating enhanced recipe:', expect.any(Error));
+  });
+
+  it.each([
+    ['no brace at all', 'Githeri is a Kenyan dish of beans and maize.'],
+    ['"{" without "}"', 'Recipe: {"title": "Githeri"'],
+    ['a JSON number', '42'],
+  ])('answers the fixed East African recipe for an answer with %s', async (_label, text) => {
+    answerWith(text);
+    const recipe = await generateEnhancedRecipe(['beans', 'rice', 'maize', 'onion']);
+    expect(recipe.title).toBe('Traditional East African Dish with beans, rice, maize');
+    expect(recipe.id).toMatch(/^ai-fallback-\d+$/);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('builds the fixed recipe with all its texts, the options and the inputs as given', async () => {
+    answerWith('Githeri is a Kenyan dish of beans and maize.');
+    const recipe = await generateEnhancedRecipe([' beans ', 'Ugali Flour'], { servings: 6, difficulty: 'hard', cuisine: 'Swahili', dietaryRestrictions: ['vegan'] });
+    expect(recipe).toEqual({
+      id: expect.stringMatching(/^ai-fallback-\d+$/),
+      title: 'Traditional East African Dish with beans, Ugali Flour',
+      summary: 'A delicious, authentic recipe with traditional East African flavors',
+      description: 'A carefully crafted recipe that celebrates East African culinary traditions with fresh ingredients',
+      ingredients: [
+        { name: 'beans', quantity: '1', unit: 'piece', note: 'adjust to taste' },
+        { name: 'Ugali Flour', quantity: '1', unit: 'piece', note: 'adjust to taste' },
+      ],
+      steps: [
+        {
+          title: 'Preparation',
+          body: 'Prepare all ingredients, wash and chop vegetables, and prepare any stock needed',
+          time: 10,
+          tips: ['Organize ingredients before cooking for smooth preparation'],
+          temperature: { value: 25, unit: 'C' },
+        },
+        {
+          title: 'Cooking',
+          body: 'Cook using traditional methods, building flavors layer by layer',
+          time: 20,
+          tips: ['Add spices gradually and taste as you cook'],
+          temperature: { value: 180, unit: 'C' },
+        },
+        {
+          title: 'Final touches',
+          body: 'Adjust seasoning to taste and serve hot with traditional accompaniments',
+          time: 5,
+          tips: ['Garnish with fresh herbs'],
+          temperature: { value: 60, unit: 'C' },
+        },
+      ],
+      details: {
+        servings: 6,
+        prepTime: 15,
+        cookTime: 30,
+        totalTime: 45,
+        difficulty: 'hard',
+        cuisine: 'Kenyan',
+        dietTags: ['vegan'],
+        equipment: ['Cooking pot', 'Wooden spoon'],
+        cost: 'budget',
+      },
+      nutrition: { calories: 450, protein: 25, carbs: 45, fat: 18, fiber: 8, sodium: 800 },
+      tips: ['Use fresh, quality ingredients for best results', 'Balance spices to your taste preference'],
+      variations: ['Try different spice blends or cooking methods', 'Add seasonal vegetables for variety'],
+      tags: ['kenyan', 'easy', 'budget-friendly'],
+      aiGenerated: true,
+      aiModel: 'gemini-2.5-flash',
+      createdAt: expect.any(String),
+      generatedAt: expect.any(String),
+      isAIGenerated: true,
+      time: '45 min',
+      difficulty: 'hard',
+      processingTime: expect.any(Number),
+      affiliateRecommendations: expect.any(Array),
+    });
+    expect(new Date(recipe.createdAt).toISOString()).toBe(recipe.createdAt);
+  });
+
+  it('gives the fixed recipe its defaults without options', async () => {
+    answerWith('No recipe today.');
+    const recipe = await generateEnhancedRecipe(['zzqx']);
+    expect(recipe).toMatchObject({ title: 'Traditional East African Dish with zzqx', details: { servings: 4, difficulty: 'medium', dietTags: [] }, difficulty: 'medium' });
   });
 
   it('fails at once without ingredients', async () => {
@@ -140,11 +218,11 @@ describe('generateEnhancedRecipe', () => {
     expect(backend.calls(GEMINI)).toHaveLength(0);
   });
 
-  it('fails after 25 s when Gemini never answers', async () => {
+  it('fails after 70 s when Gemini never answers', async () => {
     jest.useFakeTimers();
     backend.on('POST', GEMINI, () => new Promise(() => {}));
     const outcome = generateEnhancedRecipe(['beans']).catch((error: unknown) => error);
-    await jest.advanceTimersByTimeAsync(25_000);
+    await jest.advanceTimersByTimeAsync(70_000);
     expect(await outcome).toMatchObject({ message: 'Request timed out', status: 408 });
     expect(backend.calls(GEMINI)).toHaveLength(1);
   });
@@ -161,10 +239,32 @@ describe('pictures', () => {
     expect(generateSmartImageUrl({ recipeName: 'Pilau', ingredients: [], cuisine: 'Swahili' })).toBe(`${STOCK}/800x600/?pilau%2Cswahili%2Cfood`);
   });
 
-  it('gives the final picture without asking the model', async () => {
-    const request = { recipeName: 'Githeri', ingredients: ['beans'], cuisine: 'Kenyan', description: 'Beans and maize' };
-    expect(await generateRecipeImage(request)).toBe(`${STOCK}/800x600/?beans%2Cgitheri%2Ckenyan%2Cfood`);
-    expect(backend.requests).toHaveLength(0);
+  const GITHERI = { recipeName: 'Githeri', ingredients: ['beans', 'maize'], cuisine: 'Kenyan', description: 'Beans and maize' };
+
+  it('asks Gemini for a photo description first, then gives the stock-photo search', async () => {
+    answerWith('  A clay bowl of githeri, steam rising, lit from the side.  ');
+    expect(await generateRecipeImage(GITHERI)).toBe(`${STOCK}/800x600/?beans%2Cgitheri%2Ckenyan%2Cfood`);
+    const [request] = backend.calls(GEMINI);
+    // One user turn of one text, no generation settings.
+    expect(Object.keys(request.body as object)).toEqual(['contents']);
+    const lines = ((sentParts() as { text: string }[])[0].text).split('\n');
+    expect(lines[0]).toContain('"Githeri"');
+    expect(lines).toEqual(expect.arrayContaining(['Ingredients: beans, maize', 'Cuisine: Kenyan', 'Description: Beans and maize']));
+    expect(lines[lines.length - 1]).toBe('Keep it concise but detailed (2-3 sentences max).');
+  });
+
+  it('writes the description, trimmed, or a plain one when the request fails', async () => {
+    answerWith('  A clay bowl of githeri.\n');
+    expect(await generateDetailedImagePrompt(GITHERI)).toBe('A clay bowl of githeri.');
+    const { description: _none, ...withoutDescription } = GITHERI;
+    await generateDetailedImagePrompt(withoutDescription);
+    expect((sentParts(1) as { text: string }[])[0].text).not.toContain('Description:');
+
+    backend.on('POST', GEMINI, { status: 403, body: { error: { message: 'Daily AI limit reached', code: 'daily_limit' } } });
+    expect(await generateDetailedImagePrompt(GITHERI)).toBe('Professional Kenyan Githeri food photography');
+    expect(console.error).toHaveBeenCalledWith('Error generating detailed prompt:', expect.objectContaining({ status: 403 }));
+    // The picture does not depend on the description.
+    expect(await generateRecipeImage(GITHERI)).toBe(`${STOCK}/800x600/?beans%2Cgitheri%2Ckenyan%2Cfood`);
   });
 
   it.each([

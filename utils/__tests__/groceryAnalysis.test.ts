@@ -77,7 +77,7 @@ describe('analyzeGroceryImage', () => {
     expect(OPENAI_INSTRUCTIONS).toContain('produce|dairy|meat|grain|canned|snack|beverage|condiment|frozen|other');
   });
 
-  it('with neither key on the backend answers the demo result at once and stores nothing', async () => {
+  it('with neither key on the backend answers the demo result at once and keeps it for five minutes', async () => {
     backend.on('POST', OPENAI, missingKey('OpenAI'));
     backend.on('POST', GEMINI, missingKey('Gemini'));
 
@@ -88,8 +88,13 @@ describe('analyzeGroceryImage', () => {
     expect(backend.requests.map((r) => r.path)).toEqual([OPENAI, GEMINI]);
     expect(console.error).not.toHaveBeenCalled();
 
-    // A service that has its key by the next scan is asked: the demo items were not kept.
+    // A service that has its key by the next scan is not asked within five minutes: the same demo items come back.
     backend.on('POST', OPENAI, openaiSays('[{"name": "Rice", "category": "grain"}]'));
+    jest.setSystemTime(NOW.getTime() + CACHE_LIFETIME_MS - 1);
+    await expect(analyzeGroceryImage(PHOTO)).resolves.toEqual(result);
+    expect(backend.requests).toHaveLength(2);
+
+    jest.setSystemTime(NOW.getTime() + CACHE_LIFETIME_MS);
     await expect(analyzeGroceryImage(PHOTO)).resolves.toMatchObject({ method: 'openai', items: [{ name: 'Rice' }] });
   });
 
@@ -137,7 +142,17 @@ describe('analyzeGroceryImage', () => {
     expect(console.error).toHaveBeenCalledWith('OpenAI analysis failed:', expect.objectContaining({ message: expect.stringContaining(message) }));
   });
 
-  it('gives up on a service that does not answer within 25 s and moves on', async () => {
+  it('keeps an answer that comes after the 60 s the relay itself waits for the provider', async () => {
+    backend.on('POST', OPENAI, () => new Promise<Reply>((resolve) => setTimeout(() => resolve(openaiSays('[{"name": "Rice", "category": "grain"}]')), 61_000)));
+
+    const pending = analyzeGroceryImage(PHOTO);
+    await jest.advanceTimersByTimeAsync(61_000);
+
+    await expect(pending).resolves.toMatchObject({ method: 'openai', items: [{ name: 'Rice' }] });
+    expect(backend.calls(GEMINI)).toHaveLength(0);
+  });
+
+  it('gives up on a service that does not answer within 70 s and moves on', async () => {
     backend.on('POST', OPENAI, () => new Promise<Reply>(() => {}));
     backend.on('POST', GEMINI, geminiSays('[]'));
 
@@ -147,7 +162,7 @@ describe('analyzeGroceryImage', () => {
     await jest.advanceTimersByTimeAsync(1);
 
     await expect(pending).resolves.toMatchObject({ method: 'gemini' });
-    expect(console.error).toHaveBeenCalledWith('OpenAI analysis failed:', expect.objectContaining({ message: 'OpenAI did not answer within 25 s' }));
+    expect(console.error).toHaveBeenCalledWith('OpenAI analysis failed:', expect.objectContaining({ message: 'OpenAI did not answer within 70 s' }));
   });
 
   it('reuses an answer for the same photo for less than five minutes, with the same ids', async () => {

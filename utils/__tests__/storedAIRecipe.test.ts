@@ -132,7 +132,9 @@ describe('buildStoredAIRecipe from a provider recipe', () => {
 
   it.each<[string, unknown, Record<string, number>, number]>([
     ['none', undefined, { calories: 450, protein: 25, carbs: 45, fat: 18, fiber: 8 }, 450],
-    ['an empty object', {}, { calories: 450, protein: 25, carbs: 45, fat: 18, fiber: 8 }, 450],
+    ['an empty object, kept', {}, {}, 450],
+    ['an object of values that are no amounts, kept without them', { fat: 'lots', fiber: null }, {}, 450],
+    ['a list, which is no nutrition object', [350], { calories: 450, protein: 25, carbs: 45, fat: 18, fiber: 8 }, 450],
     ['values as text', { calories: '300 kcal', protein: '12', sodium: 700, fat: 'lots' }, { calories: 300, protein: 12, sodium: 700 }, 300],
     ['no calories', { protein: 5 }, { protein: 5 }, 450],
   ])('nutrition: %s', (_label, nutrition, stored, calories) => {

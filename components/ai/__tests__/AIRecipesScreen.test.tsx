@@ -4,7 +4,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getRecipeById } from '@/data/recipeLookup';
 import { recipeQueryKeys } from '@/hooks/useRecipes';
@@ -104,6 +104,25 @@ describe('an empty store', () => {
     act(() => router.back());
     press('Generate');
     await screen.findByText('Manual entry screen');
+  });
+});
+
+describe('the grid', () => {
+  /** The width of the column a card stands in: the nearest box around it that sets one. */
+  function columnWidth(recipe: Recipe): unknown {
+    let node = screen.getByTestId(`ai-recipe-card-${recipe.id}`).parent;
+    while (node) {
+      const width = StyleSheet.flatten(node.props.style)?.width;
+      if (width !== undefined) return width;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  it('keeps an odd last card as wide as one column', async () => {
+    await store([PILAU, BEANS, CHAPATI]);
+    await openList();
+    expect([PILAU, BEANS, CHAPATI].map(columnWidth)).toEqual(['50%', '50%', '50%']);
   });
 });
 

@@ -151,7 +151,8 @@ describe('the camera area', () => {
 });
 
 describe('detection', () => {
-  type Case = [string, () => void, string, string, string, { count: number; method: string }];
+  // The event's method says "ai" for more than three names and "fallback" otherwise, wherever they came from.
+  type Case = [string, () => void, string, string, string, { count: number; method: string }, boolean];
   it.each<Case>([
     [
       'five cloud names',
@@ -160,6 +161,7 @@ describe('detection', () => {
       'Found 5 ingredients: tomato, onion, Garlic...',
       '5 ingredients ready',
       { count: 5, method: 'ai' },
+      false,
     ],
     [
       'one cloud name',
@@ -167,15 +169,26 @@ describe('detection', () => {
       'Ingredients Detected!',
       'Found 1 ingredients: Tomato',
       '1 ingredient ready',
-      { count: 1, method: 'ai' },
+      { count: 1, method: 'fallback' },
+      false,
     ],
     [
-      'names found on the phone',
+      'two names found on the phone',
       () => onDevice.mockResolvedValue([{ name: 'banana', confidence: 0.9 }, { name: 'carrot', confidence: 0.8 }]),
       'Ingredients Detected!',
       'Found 2 ingredients: banana, carrot',
       '2 ingredients ready',
-      { count: 2, method: 'on_device' },
+      { count: 2, method: 'fallback' },
+      true,
+    ],
+    [
+      'four names found on the phone',
+      () => onDevice.mockResolvedValue(['banana', 'cup', 'banana', 'knife'].map((name) => ({ name, confidence: 0.9 }))),
+      'Ingredients Detected!',
+      'Found 4 ingredients: banana, cup, banana...',
+      '4 ingredients ready',
+      { count: 4, method: 'ai' },
+      true,
     ],
     [
       'nothing recognised',
@@ -184,20 +197,21 @@ describe('detection', () => {
       'We could not recognise any ingredients in this photo, so your list starts with tomato, onion, oil. Tap the list to change it, or take another photo.',
       '3 ingredients ready',
       { count: 3, method: 'fallback' },
+      true,
     ],
-  ])('%s', async (_name, arrange, title, message, countLine, event) => {
+  ])('%s', async (_name, arrange, title, message, countLine, event, phoneAsked) => {
     arrange();
     await renderTab();
     await capture();
 
     await dialogTitle(title);
     expect(screen.getByText(message)).toBeTruthy();
-    if (event.method === 'fallback') expect(screen.queryByText('Ingredients Detected!')).toBeNull();
+    if (title !== 'Ingredients Detected!') expect(screen.queryByText('Ingredients Detected!')).toBeNull();
     press('Continue');
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
     expect(screen.getByText(countLine)).toBeTruthy();
     expect(events()).toEqual([['ingredient_detected', { ...event, hasPhoto: true }]]);
-    expect(onDevice).toHaveBeenCalledTimes(event.method === 'ai' ? 0 : 1);
+    expect(onDevice).toHaveBeenCalledTimes(phoneAsked ? 1 : 0);
     expect(screen.getByRole('button', { name: `Generate AI recipe with ${event.count} ingredients` })).toBeTruthy();
   });
 

@@ -38,7 +38,7 @@ describe('detectIngredientNames', () => {
   it('takes the cloud names as they come, without asking the phone', async () => {
     backend.on('POST', GEMINI, geminiAnswer('Tomato, onion, Tomato, sukuma wiki'));
 
-    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['Tomato', 'onion', 'Tomato', 'sukuma wiki'], method: 'ai' });
+    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['Tomato', 'onion', 'Tomato', 'sukuma wiki'], source: 'cloud' });
     expect((backend.calls(GEMINI)[0].body as { contents: { parts: { inlineData?: { data: string } }[] }[] }).contents[0].parts[1].inlineData?.data).toBe(
       PHOTO.base64,
     );
@@ -49,7 +49,7 @@ describe('detectIngredientNames', () => {
 
   it('takes OpenAI names when Gemini has none', async () => {
     backend.on('POST', OPENAI, openaiAnswer({ ingredients: [{ name: 'maize flour' }, { name: 'beans' }] }));
-    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['maize flour', 'beans'], method: 'ai' });
+    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['maize flour', 'beans'], source: 'cloud' });
     expect(onDevice).not.toHaveBeenCalled();
   });
 
@@ -59,14 +59,14 @@ describe('detectIngredientNames', () => {
       { name: 'carrot', confidence: 0.7 },
     ]);
 
-    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['banana', 'carrot'], method: 'on_device' });
+    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['banana', 'carrot'], source: 'on_device' });
     expect(fakeImageManipulator.images[0]).toMatchObject({ source: PHOTO.uri, resizedTo: { width: DETECTION_MAX_SIDE } });
     expect(decode).toHaveBeenCalledWith(scaledBase64({ width: DETECTION_MAX_SIDE }));
     expect(onDevice).toHaveBeenCalledWith(PIXELS);
   });
 
   it('gives the fixed list when neither the cloud nor the phone finds anything', async () => {
-    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: [...FALLBACK_INGREDIENTS], method: 'fallback' });
+    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: [...FALLBACK_INGREDIENTS], source: 'fallback' });
     expect(FALLBACK_INGREDIENTS).toEqual(['tomato', 'onion', 'oil']);
     expect(onDevice).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('Using fallback ingredients');
@@ -78,14 +78,14 @@ describe('detectIngredientNames', () => {
     ['the models do not load', () => onDevice.mockRejectedValue(new Error('models failed to load'))],
   ])('passes over the phone when %s', async (_name, fail) => {
     fail();
-    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: [...FALLBACK_INGREDIENTS], method: 'fallback' });
+    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: [...FALLBACK_INGREDIENTS], source: 'fallback' });
     expect(console.warn).toHaveBeenCalledWith('On-device detection failed:', expect.any(Error));
   });
 
   it('passes over a cloud step that throws', async () => {
     jest.spyOn(aiRecipeService, 'detectIngredientsFromImage').mockRejectedValue(new Error('boom'));
     onDevice.mockResolvedValue([{ name: 'orange', confidence: 0.8 }]);
-    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['orange'], method: 'on_device' });
+    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['orange'], source: 'on_device' });
     expect(console.warn).toHaveBeenCalledWith('AI detection failed:', expect.any(Error));
   });
 
@@ -93,10 +93,10 @@ describe('detectIngredientNames', () => {
     const cloud = jest.spyOn(aiRecipeService, 'detectIngredientsFromImage');
     const nameless = [{ name: undefined }, { name: '' }, { name: '  ' }, { name: 42 }, null] as unknown as { name: string; confidence: number }[];
     cloud.mockResolvedValueOnce({ success: true, ingredients: [...nameless, { name: 'garlic', confidence: 0.9 }] });
-    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['garlic'], method: 'ai' });
+    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['garlic'], source: 'cloud' });
 
     cloud.mockResolvedValueOnce({ success: true, ingredients: nameless });
     onDevice.mockResolvedValue([{ name: 'apple', confidence: 0.6 }]);
-    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['apple'], method: 'on_device' });
+    await expect(detectIngredientNames(PHOTO)).resolves.toEqual({ names: ['apple'], source: 'on_device' });
   });
 });
