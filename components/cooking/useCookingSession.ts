@@ -3,15 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
-import { getRecipeById } from '@/data/enhancedRecipes';
+import { getRecipeById } from '@/data/recipeLookup';
 import { useDialog } from '@/hooks/useDialog';
 import { markCookingScreenOpen } from '@/services/activeCookingScreen';
 import { analyticsService } from '@/services/analyticsService';
 import { timerNotificationService as notices } from '@/services/timerNotificationService';
-import { timerState, type TimerState } from '@/services/timerStorage';
+import { timerState } from '@/services/timerStorage';
 import type { Recipe, RecipeStep } from '@/types/recipe';
 import { lightImpact, mediumImpact, successNotice } from '@/utils/haptics';
-import { passedSaveMark, resumeStoredTimer, secondsUntil, stepTimerSeconds, storedCountdown } from '@/utils/timer';
+import { passedSaveMark, resumeStoredTimer, secondsUntil, stepTimerSeconds, storedCountdown, type TimerState } from '@/utils/timer';
 
 export const RECIPE_LOAD_TIMEOUT_MS = 10_000;
 
