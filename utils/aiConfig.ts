@@ -1,6 +1,6 @@
 /**
  * Settings of the app's OpenAI requests. No key lives in the app: every request goes through the
- * backend's AI relay, which holds the provider keys (services/aiRelay.ts).
+ * backend's AI relay, which holds the provider keys (utils/aiRelay.ts).
  */
 export const AI_CONFIG = {
   /** Recipes, enhancement, suggestions. */

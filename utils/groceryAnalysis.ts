@@ -1,4 +1,4 @@
-import { relayHeaders, relayUrl, type AiProvider } from '@/services/aiRelay';
+import { relayHeaders, relayUrl, type AiProvider } from '@/utils/aiRelay';
 import { GROCERY_CATEGORIES, isGroceryCategory, SHELF_LIFE_DAYS, type GroceryCategory } from '@/utils/groceryCategories';
 import { localDateAfter } from '@/utils/localDate';
 import { generateItemId } from '@/utils/pantryItemId';
