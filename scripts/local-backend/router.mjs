@@ -100,6 +100,17 @@ export function checkApiKey(req, res, url, keys) {
   return true;
 }
 
+/**
+ * @param {import('node:stream').Duplex} socket
+ * @param {string} message
+ */
+function refuseUpgrade(socket, message) {
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** @param {{ log: (line: string) => void, verbose?: boolean }} options */
 export function createRouter({ log, verbose = false }) {
   /** @type {Service[]} */
@@ -137,16 +148,50 @@ export function createRouter({ log, verbose = false }) {
         if (!res.headersSent) sendJson(res, 413, { message: 'Payload too large' });
         return;
       }
+      // A broken %-escape in the path or the query is the client's fault, not the backend's.
+      if (e instanceof URIError) {
+        if (!res.headersSent) sendJson(res, 400, { message: 'Malformed request address' });
+        else res.end();
+        return;
+      }
       log(`error in ${req.method} ${url.pathname}: ${e.stack ?? e.message}`);
       if (!res.headersSent) sendJson(res, 500, { message: e.message });
       else res.end();
     }
   });
+  /**
+   * Upgraded sockets are no longer the HTTP server's: they are ended here at close.
+   * @type {Set<import('node:stream').Duplex>}
+   */
+  const upgraded = new Set();
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // Node hands the socket over without its error handler: a client that resets it would
+    // otherwise end the process.
+    socket.on('error', () => {});
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      refuseUpgrade(socket, 'Malformed request address');
+      return;
+    }
     const service = services.find((s) => s.upgrade && url.pathname.startsWith(s.prefix + '/'));
-    if (service?.upgrade) service.upgrade(req, socket, head, url);
-    else socket.destroy();
+    if (!service?.upgrade) {
+      socket.destroy();
+      return;
+    }
+    try {
+      service.upgrade(req, socket, head, url);
+    } catch (error) {
+      if (error instanceof URIError) {
+        refuseUpgrade(socket, 'Malformed request address');
+        return;
+      }
+      log(`error in upgrade ${url.pathname}: ${/** @type {Error} */ (error).stack ?? error}`);
+      socket.destroy();
+    }
   });
   // Keep-alive connections of clients would hold `close` open.
   server.keepAliveTimeout = 5000;
@@ -171,11 +216,13 @@ export function createRouter({ log, verbose = false }) {
       });
     },
     async close() {
-      await new Promise((resolve) => {
-        server.close(() => resolve(undefined));
-        server.closeAllConnections();
-      });
+      // The server's close waits for every connection, upgraded ones too: those are ended by
+      // their services (the change channel closes its sockets) and then here.
+      const closed = new Promise((resolve) => server.close(() => resolve(undefined)));
+      server.closeAllConnections();
       for (const service of services) await service.close?.();
+      for (const socket of upgraded) socket.destroy();
+      await closed;
     },
   };
 }
