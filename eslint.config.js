@@ -27,6 +27,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Modules import one another in one direction only: a circle would make load order decide what a
+    // module sees of its neighbours.
+    files: ['**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The server functions are Deno code, linted and type-checked by Deno (scripts/test-all.sh).
     ignores: [
       'node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'playwright-report/**', 'test-results/**',

@@ -18,7 +18,6 @@ export {
   enhancedQuickRecipes,
 } from '@/data/eastAfricanRecipes';
 export { getInternationalRecipes } from '@/data/internationalRecipes';
-export { getRecipeById } from '@/data/recipeLookup';
 
 /** Exact recipe title to picture; wins over the entry's own `image` and `heroImage`. */
 export const recipeImagesByTitle: Readonly<Record<string, string>> = {

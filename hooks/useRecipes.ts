@@ -1,7 +1,8 @@
 import { useQuery, type Query, type UseQueryOptions } from '@tanstack/react-query';
 
 import { useAuth } from '@/contexts/AuthContext';
-import { recipeService, type RecipeFilters } from '@/services/recipeService';
+import type { RecipeFilters } from '@/services/recipeFilters';
+import { recipeService } from '@/services/recipeService';
 import type { Recipe, RecipeId } from '@/types/recipe';
 import {
   readRecipeEntry,

@@ -1,4 +1,4 @@
-import { relayHeaders, relayUrl } from '@/services/aiRelay';
+import { relayHeaders, relayUrl } from '@/utils/aiRelay';
 import type {
   DetectionRuntime,
   ImageClassifier,

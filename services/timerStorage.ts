@@ -1,24 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { calculateRemaining } from '@/utils/timer';
+import { calculateRemaining, type TimerState } from '@/utils/timer';
 
 /** The one stored cooking timer; a new write replaces it, whatever recipe it belonged to. */
 export const ACTIVE_TIMER_KEY = '@marlu:activeTimer';
 
-export type TimerState = {
-  /** The recipe id the cooking screen was opened with. */
-  recipeId: string;
-  /** 0-based position of the step whose timer runs. */
-  stepIndex: number;
-  /** The step's full time in seconds (0 when the step has no time). */
-  totalSeconds: number;
-  /** Seconds left at `lastUpdatedTimestamp`. */
-  remainingSeconds: number;
-  /** Epoch ms at which `remainingSeconds` held. */
-  lastUpdatedTimestamp: number;
-  isRunning: boolean;
-  recipeTitle: string;
-};
+// The record's type sits with the arithmetic that reads it; the storage's callers find it here too.
+export type { TimerState } from '@/utils/timer';
 
 // Callers do not wait for writes and may clear right after a save; chaining every change on the one
 // before keeps them in the order issued, so a clear after a save always leaves nothing behind.

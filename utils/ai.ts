@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PLACEHOLDER_IMAGE_BASE_URL } from '@/data/images';
+// Generated recipes are saved through the AI recipe store, whose writes run one at a time for every caller.
 import { aiRecipeKey, runExclusive } from '@/services/aiRecipeStore';
+// Reading a photo is a device facility: one native and one web module, kept with the other platform pairs.
 import { readFileAsBase64 } from '@/services/platform/fileBase64';
 import type {
   RecipeGenerationRequest,

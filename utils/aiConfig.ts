@@ -1,6 +1,6 @@
 /**
  * Settings of the app's OpenAI requests. No key lives in the app: every request goes through the
- * backend's AI relay, which holds the provider keys (services/aiRelay.ts).
+ * backend's AI relay, which holds the provider keys (utils/aiRelay.ts).
  */
 /** ms the AI relay waits for a provider before it answers 504 itself. */
 export const RELAY_UPSTREAM_TIMEOUT_MS = 60_000;

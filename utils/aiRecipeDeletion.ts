@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+// The AI recipe list belongs to its store; a deletion goes through it like every other write.
 import { AI_RECIPES_KEY, deleteAIRecipe } from '@/services/aiRecipeStore';
 import type { RecipeId } from '@/types/recipe';
 import { recipeCacheKey } from '@/utils/recipeCache';

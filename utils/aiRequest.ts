@@ -1,4 +1,4 @@
-import { relayHeaders, relayUrl, type AiProvider } from '@/services/aiRelay';
+import { relayHeaders, relayUrl, type AiProvider } from '@/utils/aiRelay';
 import { AI_CONFIG, NON_RETRYABLE_STATUSES } from '@/utils/aiConfig';
 
 /** A failed AI request: `status` is the HTTP status (408 for our own time-out), absent for a transport failure. */

@@ -1,5 +1,5 @@
-import { relayHeaders, relayUrl, type AiProvider } from '@/services/aiRelay';
 import { RELAY_REQUEST_TIMEOUT_MS } from '@/utils/aiConfig';
+import { relayHeaders, relayUrl, type AiProvider } from '@/utils/aiRelay';
 import { GROCERY_CATEGORIES, isGroceryCategory, SHELF_LIFE_DAYS, type GroceryCategory } from '@/utils/groceryCategories';
 import { localDateAfter } from '@/utils/localDate';
 import { generateItemId } from '@/utils/pantryItemId';

@@ -1,5 +1,20 @@
-import type { TimerState } from '@/services/timerStorage';
 import type { RecipeStep } from '@/types/recipe';
+
+/** A cooking timer as it is stored between visits of the cooking screen. */
+export type TimerState = {
+  /** The recipe id the cooking screen was opened with. */
+  recipeId: string;
+  /** 0-based position of the step whose timer runs. */
+  stepIndex: number;
+  /** The step's full time in seconds (0 when the step has no time). */
+  totalSeconds: number;
+  /** Seconds left at `lastUpdatedTimestamp`. */
+  remainingSeconds: number;
+  /** Epoch ms at which `remainingSeconds` held. */
+  lastUpdatedTimestamp: number;
+  isRunning: boolean;
+  recipeTitle: string;
+};
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 

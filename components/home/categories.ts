@@ -1,4 +1,4 @@
-import type { RecipeFilters } from '@/services/recipeService';
+import type { RecipeFilters } from '@/services/recipeFilters';
 
 export type CategoryIcon =
   | 'GridNineIcon'

@@ -1,3 +1,4 @@
+// The bearer is the signed-in session's token, which only the backend client holds.
 import { supabase } from '@/services/supabase';
 import { getSettings } from '@/utils/config';
 
