@@ -97,7 +97,7 @@ export function CommunityRecipesScreen() {
                       key={submission.id}
                       submission={submission}
                       onPress={() => handleSubmissionPress(submission)}
-                      onLike={() => void handleVoteSubmission(submission)}
+                      onLike={() => handleVoteSubmission(submission)}
                       onComment={() => {}}
                     />
                   ))}

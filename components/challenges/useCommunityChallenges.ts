@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getTrendingSubmissions } from '@/data/demoChallenges';
 import { showSystemAlert } from '@/services/platform/systemAlert';
@@ -7,9 +7,6 @@ import { lightImpact } from '@/utils/haptics';
 import { track } from '@/utils/track';
 
 import { castVote, readNewestActiveChallenge, readTrendingSubmissions, type VoteOutcome } from './challengeQueries';
-
-/** A vote on its way, or one the backend holds. */
-type VoteState = 'sending' | 'voted';
 
 const VOTE_NOTICES: Partial<Record<VoteOutcome, [string, string]>> = {
   'login-required': ['Login Required', 'Please login to vote'],
@@ -42,7 +39,7 @@ async function loadEntries(challengeId: number): Promise<Submission[] | undefine
 }
 
 /**
- * The newest active challenge, its top entries and the votes cast from this screen. Each load
+ * The newest active challenge, its top entries, and votes for them. Each load
  * applies its answer only while no newer load of the same kind has started, so a slow answer
  * never overwrites a fresher one.
  */
@@ -50,11 +47,8 @@ export function useCommunityChallenges() {
   const [challenge, setChallenge] = useState<Challenge | null>(null);
   const [entries, setEntries] = useState<Submission[]>([]);
   const [loading, setLoading] = useState(true);
-  const [votes, setVotes] = useState<Record<string, VoteState>>({});
   const challengeLoads = useRef(0);
   const entryLoads = useRef(0);
-  // Read synchronously by every press, so a second tap before the first re-render sends nothing.
-  const votesSent = useRef(new Set<string>());
 
   const fetchTrendingSubmissions = useCallback((challengeId: number) => {
     const load = ++entryLoads.current;
@@ -86,28 +80,17 @@ export function useCommunityChallenges() {
     await loadChallenge();
   }, [loadChallenge]);
 
+  // Every press sends a vote: the backend alone knows whether this account voted before.
   const handleVoteSubmission = useCallback(
-    async (submission: Submission) => {
-      if (votesSent.current.has(submission.id)) return;
-      votesSent.current.add(submission.id);
-      setVotes((current) => ({ ...current, [submission.id]: 'sending' }));
-
+    async (submission: Submission): Promise<VoteOutcome> => {
       const outcome = await castVote(submission);
-      const recorded = outcome === 'voted' || outcome === 'already-voted';
-      if (!recorded) votesSent.current.delete(submission.id);
-      setVotes((current) => {
-        const next = { ...current };
-        if (recorded) next[submission.id] = 'voted';
-        else delete next[submission.id];
-        return next;
-      });
-
       const notice = VOTE_NOTICES[outcome];
       if (notice) showSystemAlert(notice[0], notice[1]);
       if (outcome === 'voted') {
         void lightImpact();
         await fetchTrendingSubmissions(submission.challengeId);
       }
+      return outcome;
     },
     [fetchTrendingSubmissions],
   );
@@ -117,11 +100,5 @@ export function useCommunityChallenges() {
     track('submission_completed');
   }, [fetchActiveCampaigns]);
 
-  // The heart shows a vote from the moment it is sent; a vote that fails takes it back.
-  const submissions = useMemo(
-    () => entries.map((entry) => (votes[entry.id] ? { ...entry, isLiked: true } : entry)),
-    [entries, votes],
-  );
-
-  return { challenge, submissions, loading, handleVoteSubmission, handleSubmissionSuccess };
+  return { challenge, submissions: entries, loading, handleVoteSubmission, handleSubmissionSuccess };
 }

@@ -145,25 +145,36 @@ describe('CommunityRecipesScreen voting', () => {
     await signIn(BARAKA);
   });
 
-  it('records one vote per press, shows it in the heart, and the count follows', async () => {
+  it('sends a vote on every press: the first counts, a repeat is refused as "Already Voted"', async () => {
     await renderScreen();
     expect(voteButton('Entry 12')).not.toBeSelected();
 
+    await act(async () => fireEvent.press(voteButton('Entry 12')));
+    await waitFor(() => expect(votesShown('e12')).toHaveTextContent('13'));
+    expect(voteButton('Entry 12')).toBeSelected();
+    expect(showSystemAlert).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(voteButton('Entry 12')));
+    await waitFor(() =>
+      expect(showSystemAlert).toHaveBeenCalledWith('Already Voted', 'You have already voted for this submission'),
+    );
+    const body = { contribution_id: 'e12', campaign_id: 7, user_id: BARAKA.id, vote_value: 1 };
+    expect(backend.calls('/rest/v1/campaign_votes', 'POST').map((call) => call.body)).toEqual([body, body]);
+    expect(world.votes.filter((v) => v.user_id === BARAKA.id)).toHaveLength(1);
+    // Two presses leave the heart outlined; the count is the backend's.
+    expect(voteButton('Entry 12')).not.toBeSelected();
+    expect(votesShown('e12')).toHaveTextContent('13');
+  });
+
+  it('sends both votes of a double press', async () => {
+    await renderScreen();
     await act(async () => {
       fireEvent.press(voteButton('Entry 12'));
       fireEvent.press(voteButton('Entry 12'));
     });
+    await waitFor(() => expect(showSystemAlert).toHaveBeenCalledWith('Already Voted', 'You have already voted for this submission'));
+    expect(backend.calls('/rest/v1/campaign_votes', 'POST')).toHaveLength(2);
     await waitFor(() => expect(votesShown('e12')).toHaveTextContent('13'));
-    expect(backend.calls('/rest/v1/campaign_votes', 'POST').map((call) => call.body)).toEqual([
-      { contribution_id: 'e12', campaign_id: 7, user_id: BARAKA.id, vote_value: 1 },
-    ]);
-    expect(voteButton('Entry 12')).toBeSelected();
-    expect(showSystemAlert).not.toHaveBeenCalled();
-
-    // The heart already shows the vote: another press sends nothing and shows nothing.
-    await act(async () => fireEvent.press(voteButton('Entry 12')));
-    expect(backend.calls('/rest/v1/campaign_votes', 'POST')).toHaveLength(1);
-    expect(showSystemAlert).not.toHaveBeenCalled();
   });
 
   it.each([
