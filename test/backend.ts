@@ -23,7 +23,8 @@ export type RecordedRequest = {
   bytes: Uint8Array;
 };
 
-export type Reply = { status?: number; body?: unknown; headers?: Record<string, string> };
+/** `lost`: the handler did its work, but the answer never reaches the client (a network failure). */
+export type Reply = { status?: number; body?: unknown; headers?: Record<string, string>; lost?: boolean };
 type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
 type Route = { method: string; path: string | RegExp; handler: Handler };
 
@@ -80,6 +81,7 @@ export function createBackend(baseUrl: string = TEST_SETTINGS.supabaseUrl) {
         );
       }
       const reply = await route.handler(req);
+      if (reply.lost) return HttpResponse.error();
       const status = reply.status ?? 200;
       if (reply.body === undefined || status === 204) {
         return new HttpResponse(null, { status, headers: reply.headers });
