@@ -15,14 +15,14 @@ const VOTE_NOTICES: Partial<Record<VoteOutcome, [string, string]>> = {
   failed: ['Vote Failed', 'Your vote could not be recorded. Please try again.'],
 };
 
-/** The newest active challenge; null when there is none or the read failed (a failure keeps what is shown). */
-async function loadNewestChallenge(): Promise<Challenge | null> {
+/** The newest active challenge (null when there is none); undefined when the read failed. */
+async function loadNewestChallenge(): Promise<Challenge | null | undefined> {
   try {
     const result = await readNewestActiveChallenge();
-    return result.ok ? result.value : null;
+    return result.ok ? result.value : undefined;
   } catch (error) {
     console.error('Error in fetchActiveCampaigns:', error);
-    return null;
+    return undefined;
   }
 }
 
@@ -34,7 +34,7 @@ async function loadEntries(challengeId: number): Promise<Submission[] | undefine
     return result.value.length > 0 ? result.value : getTrendingSubmissions();
   } catch (error) {
     console.error('Error in fetchTrendingSubmissions:', error);
-    return getTrendingSubmissions();
+    return undefined;
   }
 }
 
@@ -47,13 +47,18 @@ export function useCommunityChallenges() {
   const [challenge, setChallenge] = useState<Challenge | null>(null);
   const [entries, setEntries] = useState<Submission[]>([]);
   const [loading, setLoading] = useState(true);
+  // Whether the latest read of each kind failed: what is shown (if anything) is then not the answer.
+  const [challengeFailed, setChallengeFailed] = useState(false);
+  const [entriesFailed, setEntriesFailed] = useState(false);
   const challengeLoads = useRef(0);
   const entryLoads = useRef(0);
 
   const fetchTrendingSubmissions = useCallback((challengeId: number) => {
     const load = ++entryLoads.current;
     return loadEntries(challengeId).then((next) => {
-      if (next && load === entryLoads.current) setEntries(next);
+      if (load !== entryLoads.current) return;
+      setEntriesFailed(!next);
+      if (next) setEntries(next);
     });
   }, []);
 
@@ -62,7 +67,9 @@ export function useCommunityChallenges() {
     const load = ++challengeLoads.current;
     return loadNewestChallenge()
       .then(async (found) => {
-        if (!found || load !== challengeLoads.current) return;
+        if (load !== challengeLoads.current) return;
+        setChallengeFailed(found === undefined);
+        if (!found) return;
         setChallenge(found);
         await fetchTrendingSubmissions(found.id);
       })
@@ -100,5 +107,19 @@ export function useCommunityChallenges() {
     track('submission_completed');
   }, [fetchActiveCampaigns]);
 
-  return { challenge, submissions: entries, loading, handleVoteSubmission, handleSubmissionSuccess };
+  const retryEntries = useCallback(() => {
+    if (challenge) void fetchTrendingSubmissions(challenge.id);
+  }, [challenge, fetchTrendingSubmissions]);
+
+  return {
+    challenge,
+    submissions: entries,
+    loading,
+    challengeFailed,
+    entriesFailed,
+    retry: () => void fetchActiveCampaigns(),
+    retryEntries,
+    handleVoteSubmission,
+    handleSubmissionSuccess,
+  };
 }
