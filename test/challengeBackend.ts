@@ -61,6 +61,13 @@ export const ENTRY_PHOTO_LIMIT = 10 * 1024 * 1024;
 /** The bearer token of an account's session, as the double's own sign-in answers it. */
 const tokenOf = (userId: string) => `access-${userId}`;
 
+/** What the database answers a row with a NUL character in a text or JSON value: it holds none. */
+const NUL_REFUSED: Reply = {
+  status: 400,
+  body: { code: '22P05', message: 'unsupported Unicode escape sequence', details: '\\u0000 cannot be converted to text.' },
+};
+const carriesNul = (body: unknown) => JSON.stringify(body ?? null).includes('\\u0000');
+
 const refused = (table: string): Reply => ({
   status: 403,
   body: { code: '42501', message: `new row violates row-level security policy for table "${table}"` },
@@ -250,6 +257,7 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
   });
   answer('POST', '/rest/v1/campaign_contributions', (req, caller) => {
     const body = req.body as Row;
+    if (carriesNul(body)) return NUL_REFUSED;
     const own = profileOf(caller);
     if (!own || body.user_id !== own || body.status !== 'submitted') return refused('campaign_contributions');
     if (!world.campaigns.some((k) => String(k.id) === String(body.campaign_id))) {

@@ -7,6 +7,7 @@ import { showSystemAlert } from '@/services/platform/systemAlert';
 import type { FeedbackAttachmentDraft, FeedbackType } from '@/types/feedback';
 import { errorNotice, mediumImpact, successNotice, warningNotice } from '@/utils/haptics';
 import { UPLOAD_FAILURE_TEXT } from '@/utils/uploadFailure';
+import { withoutNul } from '@/utils/withoutNul';
 
 import { pickImages, pickVideo } from './pickAttachments';
 import { feedbackRow, submitFeedback } from './submitFeedback';
@@ -114,9 +115,10 @@ export function useFeedbackForm() {
     type,
     setType,
     title,
-    setTitle,
+    // NUL characters are dropped as typed: the database refuses a row that carries one.
+    setTitle: (text: string) => setTitle(withoutNul(text)),
     description,
-    setDescription,
+    setDescription: (text: string) => setDescription(withoutNul(text)),
     attachments,
     submitting,
     uploading,

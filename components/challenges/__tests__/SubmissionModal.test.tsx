@@ -216,6 +216,28 @@ describe('SubmissionModal submission', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('writes the entry without the NUL characters the database refuses', async () => {
+    renderWizard();
+    await fillEntryWizard({
+      photo: 'file:///cache/mandazi.jpg',
+      title: 'Mandazi\u0000',
+      description: 'Golden\u0000 and light',
+      ingredients: '2 cups\u0000 flour',
+      instructions: 'Knead\u0000',
+      cookingTime: '4\u00005',
+      servings: '\u00006',
+    });
+    await act(async () => fireEvent.press(action()));
+    expect(await screen.findByText('Success! ')).toBeTruthy();
+    expect(world.contributions).toEqual([
+      expect.objectContaining({
+        title: 'Mandazi',
+        description: 'Golden and light',
+        content: { ingredients: ['2 cups flour'], instructions: ['Knead'], cooking_time: 45, servings: 6 },
+      }),
+    ]);
+  });
+
   it('submits once for a double press', async () => {
     const { onSubmitSuccess } = renderWizard();
     await fillEntry();

@@ -180,6 +180,15 @@ describe('sending', () => {
     expect(await screen.findByText('Profile screen')).toBeTruthy();
   });
 
+  it('sends the title and description without the NUL characters the database refuses', async () => {
+    await openForm();
+    await fill('Timer\u0000 stops', 'When\u0000 the phone locks.');
+    expect(screen.getByText('11/100')).toBeTruthy();
+    await submit();
+    await waitFor(() => expect(alertTitles()).toContain('Thank You!'));
+    expect(world.feedback).toEqual([expect.objectContaining({ title: 'Timer stops', description: 'When the phone locks.' })]);
+  });
+
   it('uploads every attachment in order as a new object, every image as JPEG and every video as MP4, and sends their URLs', async () => {
     await openForm();
     willPick([image('screen.png', 'image/png'), image('photo.jpg')]);
