@@ -245,6 +245,8 @@ describe('FriendActivityGrid: the viewer', () => {
     await openViewer('s-1');
 
     act(() => close());
+    // The viewer fades out over 150 ms before it goes.
+    await act(() => jest.advanceTimersByTimeAsync(150));
     expect(screen.queryByRole('button', { name: 'Photo options' })).toBeNull();
     await waitFor(() => expect(backend.calls(SHARES)).toHaveLength(2));
     await waitFor(() => expect(cardIds()).toEqual(['s-2', 's-1']));
@@ -257,6 +259,7 @@ describe('FriendActivityGrid: the viewer', () => {
     await hide();
 
     await waitFor(() => expect(cardIds()).toEqual(['s-2']));
+    await act(() => jest.advanceTimersByTimeAsync(150));
     expect(screen.queryByRole('button', { name: 'Photo options' })).toBeNull();
     expect(backend.calls(HIDDEN, 'POST')[0].body).toEqual({ food_log_id: 'log-1', user_id: ME.id });
     expect(backend.calls(SHARES)).toHaveLength(1);
