@@ -12,7 +12,14 @@ type MealEntry = {
  * Fills the food logger as a user does: a photo, the meal type, typed items, "Share with Friends"
  * on, then Save. Leaves the page on the success dialog.
  */
-export async function logSharedMeal(page: Page, { photo, mealType, items }: MealEntry) {
+export async function logSharedMeal(page: Page, meal: MealEntry) {
+  await fillSharedMeal(page, meal);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Yaay! 🎉', { exact: true })).toBeVisible();
+}
+
+/** The food logger filled as `logSharedMeal` fills it, not yet saved. */
+export async function fillSharedMeal(page: Page, { photo, mealType, items }: MealEntry) {
   await page.goto('/food-logger');
   await expect(page.getByRole('heading', { name: 'Log Your Meal' })).toBeVisible();
 
@@ -32,7 +39,4 @@ export async function logSharedMeal(page: Page, { photo, mealType, items }: Meal
   }
   for (const [name] of items) await expect(page.getByText(name, { exact: true })).toBeVisible();
   await page.getByRole('switch', { name: 'Share with Friends' }).click();
-
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(page.getByText('Yaay! 🎉', { exact: true })).toBeVisible();
 }

@@ -6,7 +6,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist-web');
-const port = Number(process.env.PORT ?? process.argv[3] ?? 8081);
+// The port a caller names wins over PORT, which many environments set for their own servers.
+const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
 const host = '127.0.0.1';
 
 const TYPES = {
@@ -30,12 +31,13 @@ if (!existsSync(join(root, 'index.html'))) {
 }
 
 const server = createServer((req, res) => {
-  let pathname;
+  // A path that does not decode (a broken %-escape) names no file: the app answers it, with its
+  // not-found screen.
+  let pathname = '/';
   try {
     pathname = decodeURIComponent(new URL(req.url ?? '/', `http://${host}`).pathname);
   } catch {
-    res.writeHead(400).end();
-    return;
+    // served as a deep link
   }
   // Never serve anything outside the build folder.
   const candidate = normalize(join(root, pathname));

@@ -26,6 +26,20 @@ export type ContactMatch = {
 /** A row of `match_contact_phones`: `phone` is the number exactly as it was sent. */
 type PhoneMatchRow = { phone: string; id: string; user_id: string; full_name: string | null; avatar_url: string | null };
 
+/**
+ * The backend refused the match because the account has matched as many different numbers today
+ * as it may; `message` says so in words the user can be shown.
+ */
+export class ContactMatchLimitError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ContactMatchLimitError';
+  }
+}
+
+/** The code the backend answers past the account's daily number of matched numbers. */
+const DAILY_LIMIT_CODE = 'PT429';
+
 /** Numbers per call of the backend's matching function, well under the list length it takes. */
 export const MATCH_CHUNK_SIZE = 500;
 
@@ -57,6 +71,9 @@ async function matchNumbers(numbers: readonly string[]): Promise<Map<string, Pho
     const { data, error } = await supabase.rpc('match_contact_phones', { phone_numbers: chunk });
     if (error) {
       console.error('Error matching contacts:', error);
+      if (error.code === DAILY_LIMIT_CODE) {
+        throw new ContactMatchLimitError(`${error.message}. ${error.hint || 'Try again tomorrow'}.`);
+      }
       throw new Error(error.message || 'Contacts could not be matched');
     }
     // When two profiles share a number the later one in the answer wins.
@@ -67,7 +84,8 @@ async function matchNumbers(numbers: readonly string[]): Promise<Map<string, Pho
 
 /**
  * The phone's contacts and which of them use the app. Holds no state between calls; what the
- * address book or the backend client throws, and a failed match, reach the caller.
+ * address book or the backend client throws, and a failed match, reach the caller (past the
+ * account's daily limit of matched numbers as a `ContactMatchLimitError`).
  */
 export class ContactsService {
   /** False where the platform has no address book (the web): screens say so. */

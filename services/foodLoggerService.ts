@@ -1,4 +1,4 @@
-import { deleteFoodImageFromR2, uploadFoodImageToR2 } from '@/services/foodImageUpload';
+import { uploadFoodImageToR2 } from '@/services/foodImageUpload';
 import { supabase } from '@/services/supabase';
 
 /** The meal of a log, as stored in `food_logs.meal_type`. */
@@ -111,6 +111,8 @@ export class FoodLoggerService {
   ): Promise<SaveFoodLogOutcome> {
     const outcome: SaveFoodLogOutcome = { log: null, photo: 'none', sharing: 'off' };
     let photo_url: string | null = null;
+    // An uploaded photo stays stored when the insert fails: a failure may also be a lost answer to
+    // an insert that the backend did store, and that log holds the photo.
     try {
       const profileId = await this.profileIdOf(userId);
       if (!profileId) {
@@ -141,11 +143,9 @@ export class FoodLoggerService {
         .single();
       if (error || !data) {
         console.error('Error saving food log:', error);
-        await this.discardPhoto(photo_url);
         return outcome;
       }
       const log = data as FoodLog;
-      photo_url = null; // the log holds it now
 
       // Logs are written once (clients may not change them), so a failed share is only reported.
       if (is_shared) outcome.sharing = (await this.shareWithAllFriends(userId, log.id)) ? 'shared' : 'failed';
@@ -155,7 +155,6 @@ export class FoodLoggerService {
       return outcome;
     } catch (error) {
       console.error('Error in saveFoodLog:', error);
-      await this.discardPhoto(photo_url);
       return outcome;
     }
   }
@@ -226,13 +225,6 @@ export class FoodLoggerService {
       return false;
     }
     return true;
-  }
-
-  /** A photo that no log holds must not stay in storage. */
-  private async discardPhoto(photo_url: string | null) {
-    if (photo_url && !(await deleteFoodImageFromR2(photo_url))) {
-      console.error('Uploaded photo could not be removed:', photo_url);
-    }
   }
 
   /** Runs on after the save; nothing waits for it, and its failure is only logged. */

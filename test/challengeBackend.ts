@@ -3,10 +3,12 @@
  * the request's bearer token names (a guest with the public key alone). Everyone reads challenges
  * and approved entries; an author also reads their own entries; a signed-in caller sees every
  * profile's four public columns and a guest only the authors of approved entries. Writes go in the
- * caller's own name only: a profile row (one per account), participant rows, entries marked
- * "submitted", votes (one per account and entry, for someone else's approved entry while its
- * challenge runs), and photos under "<existing challenge id>/<account id>/", never overwritten.
- * The counters are kept here, as the backend keeps them.
+ * caller's own name only: a profile row (one per account, with the account's own e-mail), participant
+ * rows, entries marked "submitted" (while the challenge is active and has not ended), votes (one per
+ * account and entry, for someone else's approved entry of a challenge that has not ended), and
+ * photos under "<existing challenge id>/<account id>/", never overwritten. A challenge has ended a
+ * whole day after its `end_date`, or when it has none. The counters, a participant's
+ * `submission_count` among them, are kept here, as the backend keeps them.
  *
  *   const world = answerChallengeRules(useBackend(), { users: [AMANI], campaigns: [AIR_FRYER] });
  *   await signIn(AMANI);            // test/challengeSignIn.ts
@@ -41,7 +43,7 @@ export type ChallengeWorld = {
   participants: Row[];
   votes: Row[];
   objects: StoredObject[];
-  /** The backend's clock, for the end of voting. */
+  /** The backend's clock, for the end of entries and voting. */
   now: () => Date;
   /**
    * Answers a request before the rules do when `answer` gives a reply (a failure, a delay);
@@ -57,6 +59,7 @@ const NOT_FILTERS = new Set(['select', 'limit', 'order', 'on_conflict', 'columns
 const ENTRY_PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 /** The entry photos bucket's size limit: 10 MiB. */
 export const ENTRY_PHOTO_LIMIT = 10 * 1024 * 1024;
+const DAY_MS = 86_400_000;
 
 /** The bearer token of an account's session, as the double's own sign-in answers it. */
 const tokenOf = (userId: string) => `access-${userId}`;
@@ -210,6 +213,17 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
         );
       });
 
+  /** Ended from a whole day after its end date on (the card then reads "Ended"), or without one. */
+  const hasEnded = (campaign: Row) => {
+    const end = campaign.end_date ? new Date(String(campaign.end_date)).getTime() : Number.NaN;
+    return Number.isNaN(end) || world.now().getTime() >= end + DAY_MS;
+  };
+
+  const entriesOf = (campaignId: unknown, profileId: unknown) =>
+    world.contributions.filter(
+      (c) => String(c.campaign_id) === String(campaignId) && c.user_id === profileId && c.status !== 'rejected',
+    ).length;
+
   const refreshCounts = (campaignId: unknown) => {
     const campaign = world.campaigns.find((k) => String(k.id) === String(campaignId));
     if (!campaign) return;
@@ -237,7 +251,7 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
     const body = req.body as ProfileRow;
     if (!caller || body.user_id !== caller.id || (body.role ?? 'user') !== 'user') return refused('profiles');
     if (world.profiles.some((p) => p.user_id === body.user_id)) return unique('profiles_user_id_key');
-    const row: ProfileRow = { ...body, id: nextId('profile'), avatar_url: body.avatar_url ?? null };
+    const row: ProfileRow = { ...body, id: nextId('profile'), email: caller.email ?? null, avatar_url: body.avatar_url ?? null };
     world.profiles.push(row);
     return wantsRows(req) ? answerRows(req, [row as Row], undefined, 201) : { status: 201 };
   });
@@ -260,9 +274,11 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
     if (carriesNul(body)) return NUL_REFUSED;
     const own = profileOf(caller);
     if (!own || body.user_id !== own || body.status !== 'submitted') return refused('campaign_contributions');
-    if (!world.campaigns.some((k) => String(k.id) === String(body.campaign_id))) {
+    const campaign = world.campaigns.find((k) => String(k.id) === String(body.campaign_id));
+    if (!campaign) {
       return { status: 409, body: { code: '23503', message: 'insert or update on table "campaign_contributions" violates foreign key constraint' } };
     }
+    if (campaign.status !== 'active' || hasEnded(campaign)) return refused('campaign_contributions');
     const title = String(body.title ?? '');
     if (title.length < 1 || title.length > 100) return { status: 400, body: { code: '23514', message: 'violates check constraint' } };
     const row: Row = {
@@ -274,6 +290,9 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
     };
     world.contributions.push(row);
     refreshCounts(row.campaign_id);
+    world.participants
+      .filter((p) => String(p.campaign_id) === String(row.campaign_id) && p.user_id === own)
+      .forEach((p) => (p.submission_count = entriesOf(row.campaign_id, own)));
     return wantsRows(req) ? answerRows(req, [row], entryEmbeds, 201) : { status: 201 };
   });
 
@@ -287,14 +306,18 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
     const existing = world.participants.find((p) => p.campaign_id === body.campaign_id && p.user_id === body.user_id);
     const merging = req.query.get('on_conflict') === 'campaign_id,user_id' && (req.headers.prefer ?? '').includes('merge-duplicates');
     if (existing && !merging) return unique('campaign_participants_once');
-    if (existing) Object.assign(existing, body);
-    else world.participants.push({ submission_count: 0, last_submission_date: null, ...body, id: nextId('participant') });
+    // The entry count is the backend's, whatever the client sends.
+    const counted = { ...body, submission_count: entriesOf(body.campaign_id, body.user_id) };
+    if (existing) Object.assign(existing, counted);
+    else world.participants.push({ last_submission_date: null, ...counted, id: nextId('participant') });
     refreshCounts(body.campaign_id);
     return { status: 201 };
   });
   answer('PATCH', '/rest/v1/campaign_participants', (req, caller) => {
     const own = world.participants.filter((p) => p.user_id === profileOf(caller));
-    queried(own, req.query).forEach((row) => Object.assign(row, req.body as Row));
+    queried(own, req.query).forEach((row) =>
+      Object.assign(row, req.body as Row, { submission_count: entriesOf(row.campaign_id, row.user_id) }),
+    );
     return { status: 204 };
   });
 
@@ -304,7 +327,6 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
     if (!caller) return { status: 401, body: { code: '42501', message: 'permission denied for table campaign_votes' } };
     const entry = world.contributions.find((c) => c.id === body.contribution_id);
     const campaign = world.campaigns.find((k) => String(k.id) === String(body.campaign_id));
-    const end = campaign?.end_date ? new Date(String(campaign.end_date)).getTime() : null;
     const canVote =
       body.user_id === caller.id &&
       body.vote_value === 1 &&
@@ -313,7 +335,7 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
       String(entry.campaign_id) === String(campaign.id) &&
       entry.status === 'approved' &&
       entry.user_id !== profileOf(caller) &&
-      (end === null || end > world.now().getTime());
+      !hasEnded(campaign);
     if (!canVote) return refused('campaign_votes');
     if (world.votes.some((v) => v.contribution_id === body.contribution_id && v.user_id === caller.id)) {
       return unique('campaign_votes_once');

@@ -175,8 +175,9 @@ export function answerFeedbackRules(backend: Backend, start: Partial<Omit<Feedba
     const row = {
       attachments: [],
       device_info: {},
-      user_email: null,
       ...body,
+      // The backend writes the account's own address, whatever the form sends.
+      user_email: `${caller}@example.com`,
       id: randomUUID(),
       status: 'new',
       created_at: world.now().toISOString(),

@@ -2,13 +2,15 @@
  * The friends' meal wall of the backend, answered as its access rules answer, beside the friends
  * double (`answerSocialRules`, whose `caller` and profiles it shares): shares are read by their two
  * profiles; a log is seen by its owner and by those it was shared with; reactions are read on logs
- * one can see, given only as oneself on such logs, once per (log, profile, emoji), and taken back
+ * one can see, given only as oneself on such logs, one of the eight emojis, once per (log, profile, emoji), and taken back
  * only by their giver; hidden marks are one's own, once per log. The share read embeds the log, its
  * reactions and the sharer's public profile columns as the query interface does.
  *
  *   const social = answerSocialRules(backend, { caller: 'u-me', profiles });
  *   const wall = answerMealWallRules(backend, social, { logs, shares });
  */
+import { REACTION_EMOJIS } from '@/services/reactionsService';
+
 import type { Backend, RecordedRequest, Reply } from './backend';
 import { answerRows, denied, matching, NO_SINGLE_ROW, wantsRows, wantsSingle, type SocialWorld } from './socialBackend';
 
@@ -188,6 +190,9 @@ export function answerMealWallRules(backend: Backend, social: SocialWorld, start
     for (const asked of body(req)) {
       const row = make(asked);
       if (!me || row.user_id !== me || !canSee(row.food_log_id)) return denied(table);
+      if ('reaction_type' in row && !(REACTION_EMOJIS as readonly string[]).includes(row.reaction_type)) {
+        return { status: 400, body: { code: '23514', message: `new row for relation "${table}" violates check constraint "food_log_reactions_type"` } };
+      }
       if ([...rows, ...stored].some((other) => sameKey(other, row))) {
         const answer = taken(req, table, constraint);
         if (answer.status === 409) return answer;

@@ -22,6 +22,20 @@ const NO_ROW: Reply = { status: 406, body: { code: 'PGRST116', message: 'JSON ob
 
 let nextId = 1;
 
+const chars = (value: unknown) => (typeof value === 'string' ? Array.from(value).length : 0);
+
+/** The table's checks: one row it refuses fails the whole insert. */
+function refusedByTable(fields: Partial<PantryItemRow>): Reply | null {
+  if (JSON.stringify(fields).includes('\\u0000')) {
+    return { status: 400, body: { code: '22P05', message: 'unsupported Unicode escape sequence', details: '\\u0000 cannot be converted to text.', hint: null } };
+  }
+  const quantity = fields.quantity ?? 1;
+  const broken =
+    chars(fields.name) > 200 || chars(fields.category) > 50 || chars(fields.unit) > 30 || chars(fields.location) > 50 || quantity < 0 || quantity > 1_000_000;
+  if (!broken) return null;
+  return { status: 400, body: { code: '23514', message: 'new row for relation "pantry_items" violates check constraint', details: null, hint: null } };
+}
+
 function matchesFilters(row: PantryItemRow, query: URLSearchParams): boolean {
   for (const column of ['id', 'user_id'] as const) {
     const filter = query.get(column);
@@ -61,6 +75,8 @@ export function answerPantryRules(backend: Backend, rows: PantryItemRow[] = []):
   backend.on('POST', PATH, (req) => {
     const list = (Array.isArray(req.body) ? req.body : [req.body]) as Partial<PantryItemRow>[];
     if (!world.caller || list.some((fields) => fields.user_id !== world.caller)) return REFUSED;
+    const refusal = list.map(refusedByTable).find(Boolean);
+    if (refusal) return refusal;
     const now = new Date().toISOString();
     const added = list.map((fields) => ({
       id: `00000000-0000-4000-9000-${String(nextId++).padStart(12, '0')}`,
@@ -85,6 +101,8 @@ export function answerPantryRules(backend: Backend, rows: PantryItemRow[] = []):
   });
 
   backend.on('PATCH', PATH, (req) => {
+    const refusal = refusedByTable(req.body as Partial<PantryItemRow>);
+    if (refusal) return refusal;
     const hit = own().filter((row) => matchesFilters(row, req.query));
     for (const row of hit) Object.assign(row, req.body as object, { updated_at: new Date().toISOString() });
     return answer(req, hit);

@@ -38,6 +38,10 @@ export type SocialWorld = {
   friends: FriendRow[];
   /** Longest phone list one call of `match_contact_phones` takes. */
   matchCap: number;
+  /** Different numbers (in their compared form) one account may match a day; a refused call counts none. */
+  matchDailyLimit: number;
+  /** The numbers each account matched today, by account id. */
+  matchedToday: Map<string, Set<string>>;
 };
 
 const PUBLIC_PROFILE_COLUMNS = ['id', 'user_id', 'full_name', 'avatar_url'];
@@ -151,7 +155,15 @@ function storedForm(phone: string): string {
 let nextRowNumber = 1;
 
 export function answerSocialRules(backend: Backend, start: Partial<SocialWorld> = {}): SocialWorld {
-  const world: SocialWorld = { caller: null, profiles: [], friends: [], matchCap: 1000, ...start };
+  const world: SocialWorld = {
+    caller: null,
+    profiles: [],
+    friends: [],
+    matchCap: 1000,
+    matchDailyLimit: 8000,
+    matchedToday: new Map(),
+    ...start,
+  };
 
   const callerProfileId = () => world.profiles.find((p) => world.caller && p.user_id === world.caller)?.id ?? null;
   const isMember = (row: FriendRow, profileId: string | null) =>
@@ -268,6 +280,20 @@ export function answerSocialRules(backend: Backend, start: Partial<SocialWorld> 
     if (numbers.length > world.matchCap) {
       return { status: 400, body: { code: '22023', message: `at most ${world.matchCap} phone numbers per call` } };
     }
+    const today = new Set(world.matchedToday.get(world.caller));
+    for (const phone of numbers) if (storedForm(String(phone))) today.add(storedForm(String(phone)));
+    if (today.size > world.matchDailyLimit) {
+      return {
+        status: 429,
+        body: {
+          code: 'PT429',
+          details: null,
+          hint: 'Try again tomorrow',
+          message: `Contact matching limit reached: at most ${world.matchDailyLimit} different phone numbers a day`,
+        },
+      };
+    }
+    world.matchedToday.set(world.caller, today);
     const matches = numbers.flatMap((phone: string) => {
       const wanted = storedForm(String(phone));
       if (!wanted) return [];

@@ -23,17 +23,26 @@ export function daysLeft(endDate: string | null | undefined, now: Date): number 
   return Math.ceil((end - now.getTime()) / DAY_MS) + 0;
 }
 
+/**
+ * Whether the challenge has ended: from a whole day after its end on, or without a readable end.
+ * The backend stops taking entries and votes at the same moment.
+ */
+export function challengeEnded(endDate: string | null | undefined, now: Date): boolean {
+  const days = daysLeft(endDate, now);
+  return days === null || days < 0;
+}
+
 /** The challenge card's wording of the days left. */
 export function cardDaysLeftText(endDate: string | null | undefined, now: Date): string {
+  if (challengeEnded(endDate, now)) return 'Ended';
   const days = daysLeft(endDate, now);
-  if (days === null || days < 0) return 'Ended';
   return days === 0 ? 'Final day' : `${days} days`;
 }
 
 /** The details sheet's wording of the days left. */
 export function sheetDaysLeftText(endDate: string | null | undefined, now: Date): string {
+  if (challengeEnded(endDate, now)) return 'Challenge ended';
   const days = daysLeft(endDate, now);
-  if (days === null || days < 0) return 'Challenge ended';
   return days === 0 ? 'Last day to participate!' : `${days} days remaining`;
 }
 

@@ -65,8 +65,6 @@ export function FoodLoggerScreen() {
   const [saving, setSaving] = useState(false);
   // A ref, not the state above: two presses within one frame both see `saving` false.
   const savingRef = useRef(false);
-  // Once the meal is stored, any way out of the dialog leaves the logger.
-  const [saved, setSaved] = useState(false);
 
   const [fade] = useState(() => new Animated.Value(0));
   const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
@@ -148,12 +146,9 @@ export function FoodLoggerScreen() {
       setSaving(false);
     }
 
-    if (notice.kind !== 'error') {
-      // The meal is stored: the form starts over, so nothing can store it a second time.
-      void successNotice();
-      setState(START);
-      setSaved(true);
-    }
+    // The dialog's button leaves the logger; a tap outside the dialog only hides it, and the
+    // inputs stay as they are.
+    if (notice.kind !== 'error') void successNotice();
     show(notice);
   };
 
@@ -242,7 +237,7 @@ export function FoodLoggerScreen() {
         </Animated.View>
       </ScrollView>
 
-      <Dialog {...dialog} onClose={saved ? leaveAfterSave : hideDialog} />
+      <Dialog {...dialog} onClose={hideDialog} />
     </KeyboardAvoidingView>
   );
 }

@@ -8,7 +8,7 @@ import { theme } from '@/contexts/theme/tokens';
 import type { FoodItem, FoodUnit } from '@/services/foodLoggerService';
 import { lightImpact, mediumImpact, successNotice, warningNotice } from '@/utils/haptics';
 
-import { DEFAULT_UNIT, nextFoodItemId, unitLabel } from './foodItems';
+import { DEFAULT_UNIT, nextFoodItemId, unitLabel, withoutNul } from './foodItems';
 import { UnitSheet } from './UnitSheet';
 
 export type ManualFoodInputProps = {
@@ -54,7 +54,7 @@ export function ManualFoodInput({ items, onAdd, onRemove, now = Date.now }: Manu
         <SafeText style={[styles.label, { color: palette.text }]}>Food Item</SafeText>
         <TextInput
           value={name}
-          onChangeText={setName}
+          onChangeText={(text) => setName(withoutNul(text))}
           placeholder="e.g., Grilled chicken"
           placeholderTextColor={palette.placeholder}
           accessibilityLabel="Food Item"
@@ -66,7 +66,7 @@ export function ManualFoodInput({ items, onAdd, onRemove, now = Date.now }: Manu
           <SafeText style={[styles.label, { color: palette.text }]}>Amount</SafeText>
           <TextInput
             value={amount}
-            onChangeText={setAmount}
+            onChangeText={(text) => setAmount(withoutNul(text))}
             placeholder="1"
             placeholderTextColor={palette.placeholder}
             keyboardType="numeric"

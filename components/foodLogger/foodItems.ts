@@ -19,3 +19,8 @@ export function nextFoodItemId(items: readonly FoodItem[], now: number, lastId =
   while (taken.has(String(id))) id += 1;
   return String(id);
 }
+
+/** Typed text without NUL characters, which the stored log cannot hold (they are invisible anyway). */
+export function withoutNul(text: string): string {
+  return text.replace(/\u0000/g, '');
+}

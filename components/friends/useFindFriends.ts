@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
-import { contactsService, type ContactMatch } from '@/services/contactsService';
+import { ContactMatchLimitError, contactsService, type ContactMatch } from '@/services/contactsService';
 import { showSystemAlert } from '@/services/platform/systemAlert';
 
 import { sendRequestFromRow } from './sendRequest';
@@ -31,7 +31,8 @@ export function useFindFriends() {
       .catch((error: unknown) => {
         if (mine !== loadNumber.current) return;
         console.error('Error loading contacts:', error);
-        showSystemAlert('Error', 'Failed to load contacts. Please try again.');
+        if (error instanceof ContactMatchLimitError) showSystemAlert('Daily Limit Reached', error.message);
+        else showSystemAlert('Error', 'Failed to load contacts. Please try again.');
       })
       .finally(() => {
         if (mine === loadNumber.current) setLoadedFor(userId);

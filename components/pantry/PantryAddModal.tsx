@@ -13,7 +13,7 @@ import { PantryCameraModal } from './PantryCameraModal';
 import { PANTRY_COLORS } from './expiryLabels';
 import { itemAmount, itemName } from './pantryList';
 import { SlideUpSheet } from './SlideUpSheet';
-import { AMOUNT_ERROR, DATE_ERROR, EMPTY_FORM, formatDate, stageItem, UNITS, type AddForm } from './stagedItem';
+import { EMPTY_FORM, formatDate, splitScannedItems, stageItem, STAGING_MESSAGES, UNITS, type AddForm } from './stagedItem';
 
 export type PantryAddModalProps = {
   visible: boolean;
@@ -40,6 +40,7 @@ function AddSheetContent({ onClose, onAddItems }: Omit<PantryAddModalProps, 'vis
   const [form, setForm] = useState<AddForm>(EMPTY_FORM);
   const [staged, setStaged] = useState<PantryItem[]>([]);
   const [error, setError] = useState<string | null>(null);
+  const [scanNotice, setScanNotice] = useState<string | null>(null);
   const [scannerShown, setScannerShown] = useState(false);
   const [saving, setSaving] = useState(false);
   const nameField = useRef<TextInput>(null);
@@ -66,7 +67,7 @@ function AddSheetContent({ onClose, onAddItems }: Omit<PantryAddModalProps, 'vis
     if ('error' in staging) {
       void warningNotice();
       if (staging.error === 'name') nameField.current?.focus();
-      else setError(staging.error === 'amount' ? AMOUNT_ERROR : DATE_ERROR);
+      setError(STAGING_MESSAGES[staging.error]);
       return;
     }
     setStaged((list) => [...list, staging.item]);
@@ -81,10 +82,14 @@ function AddSheetContent({ onClose, onAddItems }: Omit<PantryAddModalProps, 'vis
     void mediumImpact();
   };
 
+  // Scanned items the pantry cannot store are left out and named, not staged to fail the save.
   const handleCameraResults = (items: PantryItem[]) => {
-    setStaged((list) => [...list, ...items]);
+    const { storable, leftOut } = splitScannedItems(items);
+    setStaged((list) => [...list, ...storable]);
+    setScanNotice(leftOut);
     setScannerShown(false);
-    void successNotice();
+    if (leftOut) void warningNotice();
+    else void successNotice();
   };
 
   const handleSave = async () => {
@@ -199,6 +204,12 @@ function AddSheetContent({ onClose, onAddItems }: Omit<PantryAddModalProps, 'vis
           <Ionicons name="add" size={20} color={Colors.white} />
           <SafeText style={styles.addText}>Add Item</SafeText>
         </Pressable>
+
+        {scanNotice ? (
+          <SafeText style={styles.error} accessibilityRole="alert" testID="pantry-scan-left-out">
+            {scanNotice}
+          </SafeText>
+        ) : null}
 
         {staged.length > 0 ? (
           <View style={styles.staged}>

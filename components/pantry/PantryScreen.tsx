@@ -13,6 +13,7 @@ import type { PantryItem } from '@/types/pantry';
 import { lightImpact } from '@/utils/haptics';
 import { track } from '@/utils/track';
 
+import { PANTRY_COLORS } from './expiryLabels';
 import { PantryAddModal } from './PantryAddModal';
 import { PantryGate } from './PantryGate';
 import { PantryItemActionsModal } from './PantryItemActionsModal';
@@ -122,14 +123,18 @@ export function PantryScreen() {
           />
         </View>
 
-        <PantryStatsCards counts={counts} />
+        <PantryStatsCards counts={pantry.answered ? counts : null} />
 
         <View style={styles.sectionHeader}>
           <SafeText style={[styles.sectionTitle, { color: palette.text }]}>Pantry Items</SafeText>
-          <SafeText style={[styles.sectionCount, { color: palette.subtext }]}>{`${shown.length} items`}</SafeText>
+          {pantry.answered ? (
+            <SafeText style={[styles.sectionCount, { color: palette.subtext }]}>{`${shown.length} items`}</SafeText>
+          ) : null}
         </View>
 
-        {shown.length > 0 ? (
+        {pantry.loadFailed ? <LoadFailedNotice onRetry={pantry.refresh} retrying={pantry.refreshing} /> : null}
+
+        {!pantry.answered ? null : shown.length > 0 ? (
           <View style={styles.list}>
             {shown.map((item) => (
               <PantryItemCard key={item.id} item={item} onActions={handleItemActions} />
@@ -156,6 +161,30 @@ export function PantryScreen() {
         onPin={(item) => void pantry.handlePinItem(item)}
         onMarkLowStock={(item) => void pantry.handleMarkLowStock(item)}
       />
+    </View>
+  );
+}
+
+/** A load failed: what is shown (if anything) is not the pantry as it is now. */
+function LoadFailedNotice({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  const { palette } = useTheme();
+  return (
+    <View style={[styles.failed, { backgroundColor: palette.card, borderColor: PANTRY_COLORS.amber }]} accessibilityRole="alert">
+      <Ionicons name="cloud-offline-outline" size={28} color={PANTRY_COLORS.amber} />
+      <View style={styles.failedText}>
+        <SafeText style={[styles.emptyTitle, { color: palette.text }]}>Your pantry could not be loaded</SafeText>
+        <SafeText style={[styles.emptyText, { color: palette.subtext }]}>Check your connection and try again.</SafeText>
+      </View>
+      <Pressable
+        onPress={onRetry}
+        disabled={retrying}
+        style={[styles.retry, { backgroundColor: palette.primary }]}
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        accessibilityState={{ disabled: retrying, busy: retrying }}
+      >
+        <SafeText style={styles.retryText}>Try Again</SafeText>
+      </Pressable>
     </View>
   );
 }
@@ -192,4 +221,15 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: theme.space.xl, gap: theme.space.xs },
   emptyTitle: { fontSize: theme.font.body, fontWeight: '700' },
   emptyText: { fontSize: theme.font.small },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.space.sm,
+    padding: theme.space.md,
+    borderRadius: theme.radius.md,
+    borderWidth: 1,
+  },
+  failedText: { flex: 1 },
+  retry: { paddingHorizontal: theme.space.md, paddingVertical: theme.space.xs, borderRadius: theme.radius.md },
+  retryText: { color: '#FFFFFF', fontSize: theme.font.small, fontWeight: '700' },
 });

@@ -7,19 +7,27 @@ import { theme } from '@/contexts/theme/tokens';
 import { PANTRY_COLORS } from './expiryLabels';
 import type { PantryCounts } from './pantryList';
 
-/** "Total Items", "Expiring Soon" and "Fresh", over all items whatever the search. */
-export function PantryStatsCards({ counts }: { counts: PantryCounts }) {
+/**
+ * "Total Items", "Expiring Soon" and "Fresh", over all items whatever the search; a dash for each
+ * (`counts` null) until the backend has answered, since no answer is no count of 0.
+ */
+export function PantryStatsCards({ counts }: { counts: PantryCounts | null }) {
   const { palette } = useTheme();
   const cards = [
-    { label: 'Total Items', value: counts.total, colour: palette.text },
-    { label: 'Expiring Soon', value: counts.expiringSoon, colour: PANTRY_COLORS.red },
-    { label: 'Fresh', value: counts.fresh, colour: PANTRY_COLORS.green },
+    { label: 'Total Items', value: counts?.total, colour: palette.text },
+    { label: 'Expiring Soon', value: counts?.expiringSoon, colour: PANTRY_COLORS.red },
+    { label: 'Fresh', value: counts?.fresh, colour: PANTRY_COLORS.green },
   ];
   return (
     <View style={styles.cards}>
       {cards.map(({ label, value, colour }) => (
-        <View key={label} style={[styles.card, { backgroundColor: palette.card }]} accessible accessibilityLabel={`${label}: ${value}`}>
-          <SafeText style={[styles.value, { color: colour }]}>{String(value)}</SafeText>
+        <View
+          key={label}
+          style={[styles.card, { backgroundColor: palette.card }]}
+          accessible
+          accessibilityLabel={`${label}: ${value ?? 'not loaded'}`}
+        >
+          <SafeText style={[styles.value, { color: value === undefined ? palette.subtext : colour }]}>{value === undefined ? '–' : String(value)}</SafeText>
           <SafeText style={[styles.label, { color: palette.subtext }]}>{label}</SafeText>
         </View>
       ))}

@@ -12,13 +12,18 @@ import { usePantryChanges } from './usePantryChanges';
 
 /**
  * The signed-in user's pantry for the Pantry tab: the items, the loads that keep them current and
- * the handlers of the sheets. The list changes only through a load: the change channel's reports
- * and a pull to refresh start one; the handlers' own writes do not.
+ * the handlers of the sheets. The list changes only through a load: the change channel's reports,
+ * a pull to refresh and a retry start one; the handlers' own writes do not. A failed load keeps
+ * the list as it was and is reported through `loadFailed`; a failed write is shown as an alert.
  */
 export function usePantry(user: AuthUser | null, service: PantryService = pantryService) {
   const [items, setItems] = useState<PantryItem[]>([]);
   const [initialLoading, setInitialLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // Whether the backend has answered a load for this account, and whether the newest load failed:
+  // a list no answer gave is not an empty pantry.
+  const [answered, setAnswered] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const userId = user?.id ?? null;
   const signedIn = useRef(userId);
   // Each load takes a number; an answer is shown only when no newer load has started since, so
@@ -33,9 +38,15 @@ export function usePantry(user: AuthUser | null, service: PantryService = pantry
       .getPantryItems()
       .then(
         (rows) => {
-          if (newest()) setItems(rows.map(toPantryItem));
+          if (!newest()) return;
+          setItems(rows.map(toPantryItem));
+          setAnswered(true);
+          setLoadFailed(false);
         },
-        (error: unknown) => console.error('Error loading pantry items:', error),
+        (error: unknown) => {
+          console.error('Error loading pantry items:', error);
+          if (newest()) setLoadFailed(true);
+        },
       )
       .finally(() => {
         if (newest()) {
@@ -53,6 +64,8 @@ export function usePantry(user: AuthUser | null, service: PantryService = pantry
     setItems([]);
     setInitialLoading(true);
     setRefreshing(false);
+    setAnswered(false);
+    setLoadFailed(false);
   }
 
   // A new user record comes with every auth event (each token refresh too): set the account, load.
@@ -108,7 +121,7 @@ export function usePantry(user: AuthUser | null, service: PantryService = pantry
    * and, where the user must know, shown.
    */
   const itemWrite = useCallback(
-    (write: (item: PantryItem) => Promise<unknown>, done: (item: PantryItem) => void, log: string, failure?: string) =>
+    (write: (item: PantryItem) => Promise<unknown>, done: (item: PantryItem) => void, log: string, failure: (item: PantryItem) => string) =>
       async (item: PantryItem) => {
         if (!signedIn.current) return;
         try {
@@ -116,7 +129,7 @@ export function usePantry(user: AuthUser | null, service: PantryService = pantry
           done(item);
         } catch (error) {
           console.error(log, error);
-          if (failure) showSystemAlert('Error', failure);
+          showSystemAlert('Error', failure(item));
         }
       },
     [],
@@ -132,7 +145,7 @@ export function usePantry(user: AuthUser | null, service: PantryService = pantry
           void successNotice();
         },
         'Error updating item:',
-        'Failed to update item',
+        () => 'Failed to update item',
       ),
       handleDeleteItem: itemWrite(
         (item) => service.deletePantryItem(item.id),
@@ -141,13 +154,19 @@ export function usePantry(user: AuthUser | null, service: PantryService = pantry
           void successNotice();
         },
         'Error deleting item:',
-        'Failed to delete item',
+        () => 'Failed to delete item',
       ),
-      handlePinItem: itemWrite((item) => service.togglePinStatus(item.id), () => void lightImpact(), 'Error toggling pin:'),
+      handlePinItem: itemWrite(
+        (item) => service.togglePinStatus(item.id),
+        () => void lightImpact(),
+        'Error toggling pin:',
+        (item) => (item.isPinned ? 'Failed to unpin item' : 'Failed to pin item'),
+      ),
       handleMarkLowStock: itemWrite(
         (item) => service.toggleLowStockStatus(item.id),
         () => void lightImpact(),
         'Error toggling low stock:',
+        (item) => (item.isLowStock ? 'Failed to mark item as stocked' : 'Failed to mark item as low stock'),
       ),
     }),
     [itemWrite, service],
@@ -156,6 +175,8 @@ export function usePantry(user: AuthUser | null, service: PantryService = pantry
   return {
     items,
     initialLoading,
+    answered,
+    loadFailed,
     refreshing,
     refresh,
     handleAddItems,

@@ -13,26 +13,27 @@ type Source = 'camera' | 'library';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [4, 3], quality: 0.8 };
 
-// Each option asks only for the permission it needs, so a refused camera leaves the gallery open.
-const SOURCES: Record<
-  Source,
-  { ask: () => Promise<ImagePicker.PermissionResponse>; open: () => Promise<ImagePicker.ImagePickerResult>; refused: string; log: string; failed: string }
-> = {
+const SOURCES: Record<Source, { open: () => Promise<ImagePicker.ImagePickerResult>; log: string; failed: string }> = {
   camera: {
-    ask: () => ImagePicker.requestCameraPermissionsAsync(),
     open: () => ImagePicker.launchCameraAsync(PICKER_OPTIONS),
-    refused: 'Camera permission is required to take a photo. You can still choose a photo from the gallery.',
     log: 'Camera error:',
     failed: 'Failed to take photo. Please try again.',
   },
   library: {
-    ask: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
     open: () => ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS),
-    refused: 'Photo library permission is required to choose a photo.',
     log: 'Library error:',
     failed: 'Failed to pick image. Please try again.',
   },
 };
+
+/** Both options ask for both permissions, the camera first; either refused stops the option. */
+async function requestPermissions(): Promise<boolean> {
+  const camera = await ImagePicker.requestCameraPermissionsAsync();
+  const library = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (camera.status === 'granted' && library.status === 'granted') return true;
+  showSystemAlert('Permissions Required', 'Camera and photo library permissions are required to scan items.', [{ text: 'OK' }]);
+  return false;
+}
 
 function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
@@ -117,13 +118,9 @@ export function usePantryScanner(onDetectedItems: (items: PantryItem[]) => void)
 
   const choosePhoto = useCallback(
     async (source: Source) => {
-      const { ask, open, refused, log, failed } = SOURCES[source];
+      const { open, log, failed } = SOURCES[source];
       try {
-        const permission = await ask();
-        if (permission.status !== 'granted') {
-          showSystemAlert('Permissions Required', refused, [{ text: 'OK' }]);
-          return;
-        }
+        if (!(await requestPermissions())) return;
         const result = await open();
         const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
         if (!uri) return;

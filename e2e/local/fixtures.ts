@@ -10,9 +10,9 @@ import WebSocket from 'ws';
 
 import { COMPLETE_PREFERENCES } from '../fixtures';
 
-type BackendAccess = { url: string; anonKey: string; serviceRoleKey: string };
+export type BackendAccess = { url: string; anonKey: string; serviceRoleKey: string };
 
-function access(): BackendAccess {
+export function access(): BackendAccess {
   const value = process.env.E2E_LOCAL_BACKEND;
   if (!value) throw new Error('the local backend of the browser tests is not running (e2e/local/globalSetup.ts)');
   return JSON.parse(value) as BackendAccess;
@@ -29,8 +29,8 @@ export class LocalBackend {
   readonly admin: SupabaseClient;
   private readonly anonKey: string;
 
-  constructor() {
-    const a = access();
+  /** `a`: another backend than the run's own (a journey that starts one with settings of its own). */
+  constructor(a: BackendAccess = access()) {
     this.url = a.url;
     this.anonKey = a.anonKey;
     this.admin = createClient(a.url, a.serviceRoleKey, clientOptions);

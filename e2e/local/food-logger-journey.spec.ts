@@ -1,10 +1,11 @@
 import { encode } from 'jpeg-js';
 
-import { logSharedMeal } from '../mealLogging';
+import { fillSharedMeal, logSharedMeal } from '../mealLogging';
 import { expect, signInThroughApp, test } from './fixtures';
 
 const NJERI = { email: 'njeri.meals@example.com', password: 'secret321', fullName: 'Njeri Kariuki' };
 const OTIENO = { email: 'otieno.meals@example.com', password: 'secret322', fullName: 'Otieno Odhiambo' };
+const WANJIKU = { email: 'wanjiku.meals@example.com', password: 'secret323', fullName: 'Wanjiku Mwangi' };
 
 /** A small real JPEG (the logger shows it, and storage keeps it as sent). */
 function mealPhoto() {
@@ -73,5 +74,54 @@ test('a meal with a photo and two items is stored, its photo served, and shared 
 
   await page.getByRole('button', { name: 'Awesome!' }).click();
   await expect(page).not.toHaveURL(/food-logger/);
+  expect(errors).toEqual([]);
+});
+
+test('a save whose answer is lost keeps the stored log and its photo', async ({ page, backend }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await backend.createAccount(WANJIKU.email, WANJIKU.password, WANJIKU.fullName, { onboarded: true });
+  const wanjiku = await (await backend.signIn(WANJIKU.email, WANJIKU.password)).profile();
+  await signInThroughApp(page, WANJIKU);
+
+  // The insert reaches the backend, which stores the row; the connection then drops before the
+  // answer is back.
+  let stored = 0;
+  await page.route(`${backend.url}/rest/v1/food_logs*`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const answer = await route.fetch();
+    expect(answer.status()).toBe(201);
+    stored += 1;
+    await route.abort('connectionreset');
+  });
+  const photo = mealPhoto();
+  await fillSharedMeal(page, {
+    photo: { name: 'pilau.jpg', mimeType: 'image/jpeg', buffer: photo },
+    mealType: 'Dinner',
+    items: [
+      ['Pilau', '1'],
+      ['Kachumbari', '1'],
+    ],
+  });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+  await expect(page.getByText('Failed to save your meal. Please try again.', { exact: true })).toBeVisible();
+  expect(stored).toBe(1);
+  const [log, ...more] = await backend.rows<FoodLogRow>('food_logs', { user_id: wanjiku.id });
+  expect(more).toEqual([]);
+  expect(log).toMatchObject({
+    meal_type: 'dinner',
+    food_items: [expect.objectContaining({ name: 'Pilau' }), expect.objectContaining({ name: 'Kachumbari' })],
+    is_shared: true,
+  });
+  // The log's photo is still served: nothing removed it after the failed answer.
+  const served = await fetch(log.photo_url);
+  expect(served.status).toBe(200);
+  expect(Buffer.from(await served.arrayBuffer())).toEqual(photo);
+
+  // The logger keeps what was typed.
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page).toHaveURL(/food-logger/);
+  await expect(page.getByText('Pilau', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -181,3 +181,52 @@ test('typed and scanned items arrive through the change channel; pin, delete, an
   expect(channel.joins).toBe(1);
   expect(errors).toEqual([]);
 });
+
+test('while the pantry cannot be reached it says so, never "0 Total Items"; a pin that fails says so; an item the table refuses is refused at staging', async ({
+  page,
+  backend,
+}) => {
+  test.slow();
+  const cook = { email: `akinyi.pantry${test.info().repeatEachIndex || ''}@example.com`, password: 'secret123', fullName: 'Akinyi Otieno' };
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const account = await backend.createAccount(cook.email, cook.password, cook.fullName, { onboarded: true });
+  const added = await backend.admin.from('pantry_items').insert({ user_id: account.id, name: 'Maharagwe', quantity: 2, unit: 'kg' });
+  if (added.error) throw added.error;
+  const inserts = recordRequests(page, '/rest/v1/pantry_items');
+  await signInThroughApp(page, cook);
+
+  // The pantry's reads and writes get no answer: the connection is refused.
+  const away = (route: { abort: (code: string) => Promise<void> }) => route.abort('connectionrefused');
+  await page.route(`${backend.url}/rest/v1/pantry_items*`, away);
+  await page.goto('/pantry');
+  // The backend client tries a read a few more times before it gives up.
+  await expect(page.getByText('Your pantry could not be loaded', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'My Pantry' })).toBeVisible();
+  await expect(page.getByLabel('Total Items: not loaded')).toBeVisible();
+  await expect(page.getByText('0 items', { exact: true })).toBeHidden();
+  await expect(page.getByText('Add items to your pantry', { exact: true })).toBeHidden();
+
+  await page.unroute(`${backend.url}/rest/v1/pantry_items*`, away);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('Maharagwe', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 items', { exact: true })).toBeVisible();
+  await expect(page.getByText('Your pantry could not be loaded', { exact: true })).toBeHidden();
+
+  await page.route(`${backend.url}/rest/v1/rpc/toggle_pantry_item_pin*`, away);
+  await page.getByRole('button', { name: 'Item options for Maharagwe' }).click();
+  await sheetInPlace(page, 'pantry-item-actions');
+  await page.getByRole('button', { name: 'Pin Item' }).click();
+  await expect(page.getByText('Failed to pin item', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  expect((await backend.rows<StoredItem>('pantry_items', { user_id: account.id })).map((row) => row.is_pinned)).toEqual([false]);
+
+  // A name longer than the table holds is refused at staging, so it cannot sink a batch.
+  await page.getByRole('button', { name: 'Add item' }).click();
+  await sheetInPlace(page, 'pantry-add-sheet');
+  await stage(page, 'x'.repeat(201));
+  await expect(page.getByText('Shorten the name to 200 characters or fewer.', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Items to Add/)).toBeHidden();
+  expect(inserts.filter((request) => request.startsWith('POST'))).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -3,9 +3,11 @@
 // `npm run backend`: the local backend in the foreground until Ctrl-C.
 //
 //   npm run backend -- [--port N] [--dir FOLDER] [--fresh] [--verbose] [--functions-dir DIR]
+//                      [--config FILE]
 //
 // Port from --port or LOCAL_BACKEND_PORT (default 54321), data folder from --dir or
-// LOCAL_BACKEND_DIR (default .local-backend). `keys` prints the address and keys a build would use
+// LOCAL_BACKEND_DIR (default .local-backend), the project's settings from --config (default
+// supabase/config.toml). `keys` prints the address and keys a build would use
 // without starting anything (`--secret-file` names the secret instead of the folder's own).
 // `--ready-json` prints one JSON line once it listens and stops when its standard input closes
 // (how the test helper runs it).
@@ -25,6 +27,7 @@ const { values, positionals } = parseArgs({
     'secret-file': { type: 'string' },
     'extra-sql': { type: 'string', multiple: true },
     'functions-dir': { type: 'string' },
+    config: { type: 'string' },
     'remove-on-exit': { type: 'boolean', default: false },
     'ready-json': { type: 'boolean', default: false },
     ephemeral: { type: 'boolean', default: false },
@@ -51,6 +54,7 @@ try {
     fresh: values.fresh,
     durable: !values.ephemeral,
     secretFile,
+    configFile: values.config ? resolve(values.config) : undefined,
     extraSql: values['extra-sql']?.map((f) => resolve(f)),
     functionsDir: values['functions-dir'] ?? process.env.LOCAL_BACKEND_FUNCTIONS_DIR,
     removeOnExit: values['remove-on-exit'] ? folder : undefined,

@@ -97,18 +97,22 @@ function parseValue(text) {
 }
 
 /**
- * The project's backend settings, with the hosted defaults where config.toml is silent.
+ * The project's backend settings, with the hosted defaults where config.toml is silent. Paths in
+ * the file (the seed files) are read against `supabaseDir`, also when `file` is another one.
  * @param {string} supabaseDir
+ * @param {string} [file]  the settings file (default `<supabaseDir>/config.toml`)
  */
-export function readProjectConfig(supabaseDir) {
+export function readProjectConfig(supabaseDir, file = join(supabaseDir, 'config.toml')) {
   let tables;
   try {
-    tables = parseToml(readFileSync(join(supabaseDir, 'config.toml'), 'utf8'));
+    tables = parseToml(readFileSync(file, 'utf8'));
   } catch {
     tables = { '': {} };
   }
   const db = tables['db.seed'] ?? {};
   const auth = tables.auth ?? {};
+  const authEmail = tables['auth.email'] ?? {};
+  const rateLimit = tables['auth.rate_limit'] ?? {};
   const list = (/** @type {TomlValue | undefined} */ v) => (Array.isArray(v) ? v : []);
   const storage = tables.storage ?? {};
   /** @type {Record<string, { verifyJwt: boolean }>} */
@@ -130,6 +134,10 @@ export function readProjectConfig(supabaseDir) {
       minimumPasswordLength:
         typeof auth.minimum_password_length === 'number' ? auth.minimum_password_length : 6,
       enableSignup: auth.enable_signup !== false,
+      /** Sign-ups wait for the link of a confirmation mail (off by default, as a local project). */
+      enableConfirmations: authEmail.enable_confirmations === true,
+      /** Auth mails (confirmations, resets) sent in any hour, at most (the tooling's default 2). */
+      emailSentPerHour: typeof rateLimit.email_sent === 'number' ? rateLimit.email_sent : 2,
     },
   };
 }

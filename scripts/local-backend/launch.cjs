@@ -30,6 +30,7 @@ async function startLocalBackend(options = {}) {
   for (const file of options.extraSql ?? []) args.push('--extra-sql', file);
   if (options.verbose) args.push('--verbose');
   if (options.functionsDir) args.push('--functions-dir', options.functionsDir);
+  if (options.configFile) args.push('--config', options.configFile);
 
   // The server functions' secrets come from the backend's environment: a test's own, never an AI
   // key that happens to be in the environment of the test run.

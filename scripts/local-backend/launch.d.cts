@@ -12,6 +12,11 @@ export interface LaunchOptions {
   /** Folder of the server functions (default supabase/functions). */
   functionsDir?: string;
   /**
+   * The project's settings in place of supabase/config.toml (e-mail confirmations, mail limits,
+   * return addresses); seed paths in it are still read against supabase/.
+   */
+  configFile?: string;
+  /**
    * Added to the backend's environment: the server functions' secrets. The AI keys and addresses
    * (OPENAI_API_KEY, GEMINI_API_KEY, OPENAI_BASE_URL, GEMINI_BASE_URL) come from here only, never
    * from the environment of the caller.

@@ -55,7 +55,9 @@ export function sendJson(res, status, body, headers = {}) {
 }
 
 /**
- * Reads a request body up to `limit` bytes; a larger one rejects with `status` 413.
+ * Reads a request body up to `limit` bytes; a larger one rejects with `status` 413 once it has
+ * been read to its end (dropped as it arrives), so that a client still sending gets the answer
+ * instead of a broken connection.
  * @param {Request} req
  * @param {number} [limit]
  * @returns {Promise<Buffer>}
@@ -67,14 +69,13 @@ export function readBody(req, limit = 10 * 1024 * 1024) {
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(Object.assign(new Error('Payload too large'), { status: 413 }));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > limit) reject(Object.assign(new Error('Payload too large'), { status: 413 }));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
@@ -98,6 +99,17 @@ export function checkApiKey(req, res, url, keys) {
     return false;
   }
   return true;
+}
+
+/**
+ * @param {import('node:stream').Duplex} socket
+ * @param {string} message
+ */
+function refuseUpgrade(socket, message) {
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** @param {{ log: (line: string) => void, verbose?: boolean }} options */
@@ -134,7 +146,14 @@ export function createRouter({ log, verbose = false }) {
     } catch (error) {
       const e = /** @type {Error & { status?: number }} */ (error);
       if (e.status === 413) {
-        if (!res.headersSent) sendJson(res, 413, { message: 'Payload too large' });
+        // The hosted gateway's answer to a body over its size limit.
+        if (!res.headersSent) sendJson(res, 413, { message: 'Request size limit exceeded' });
+        return;
+      }
+      // A broken %-escape in the path or the query is the client's fault, not the backend's.
+      if (e instanceof URIError) {
+        if (!res.headersSent) sendJson(res, 400, { message: 'Malformed request address' });
+        else res.end();
         return;
       }
       log(`error in ${req.method} ${url.pathname}: ${e.stack ?? e.message}`);
@@ -142,11 +161,39 @@ export function createRouter({ log, verbose = false }) {
       else res.end();
     }
   });
+  /**
+   * Upgraded sockets are no longer the HTTP server's: they are ended here at close.
+   * @type {Set<import('node:stream').Duplex>}
+   */
+  const upgraded = new Set();
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // Node hands the socket over without its error handler: a client that resets it would
+    // otherwise end the process.
+    socket.on('error', () => {});
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      refuseUpgrade(socket, 'Malformed request address');
+      return;
+    }
     const service = services.find((s) => s.upgrade && url.pathname.startsWith(s.prefix + '/'));
-    if (service?.upgrade) service.upgrade(req, socket, head, url);
-    else socket.destroy();
+    if (!service?.upgrade) {
+      socket.destroy();
+      return;
+    }
+    try {
+      service.upgrade(req, socket, head, url);
+    } catch (error) {
+      if (error instanceof URIError) {
+        refuseUpgrade(socket, 'Malformed request address');
+        return;
+      }
+      log(`error in upgrade ${url.pathname}: ${/** @type {Error} */ (error).stack ?? error}`);
+      socket.destroy();
+    }
   });
   // Keep-alive connections of clients would hold `close` open.
   server.keepAliveTimeout = 5000;
@@ -171,11 +218,13 @@ export function createRouter({ log, verbose = false }) {
       });
     },
     async close() {
-      await new Promise((resolve) => {
-        server.close(() => resolve(undefined));
-        server.closeAllConnections();
-      });
+      // The server's close waits for every connection, upgraded ones too: those are ended by
+      // their services (the change channel closes its sockets) and then here.
+      const closed = new Promise((resolve) => server.close(() => resolve(undefined)));
+      server.closeAllConnections();
       for (const service of services) await service.close?.();
+      for (const socket of upgraded) socket.destroy();
+      await closed;
     },
   };
 }

@@ -41,6 +41,7 @@ export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../
  * @param {boolean} [options.fresh]      start with an empty database (the secret is kept)
  * @param {boolean} [options.durable]    keep PostgreSQL's crash safety (default true)
  * @param {string} [options.secretFile]  where the signing secret lives (default <folder>/jwt-secret)
+ * @param {string} [options.configFile]  the project's settings (default supabase/config.toml)
  * @param {string[]} [options.extraSql]  SQL files applied after the seed of a new database
  * @param {string} [options.functionsDir] the server functions (default supabase/functions)
  * @param {string} [options.removeOnExit] a folder removed should the process die (throwaway folders)
@@ -53,7 +54,7 @@ export async function startLocalBackend(options) {
   const folder = resolve(options.folder);
   const secret = loadOrCreateSecret(options.secretFile ?? join(folder, 'jwt-secret'));
   const keys = apiKeys(secret);
-  const config = readProjectConfig(join(projectRoot, 'supabase'));
+  const config = readProjectConfig(join(projectRoot, 'supabase'), options.configFile && resolve(options.configFile));
 
   const cluster = startCluster({
     folder,

@@ -1,4 +1,4 @@
-import { contactsService, MATCH_CHUNK_SIZE, normalizePhoneNumber } from '@/services/contactsService';
+import { ContactMatchLimitError, contactsService, MATCH_CHUNK_SIZE, normalizePhoneNumber } from '@/services/contactsService';
 import type { ContactsPermission, DeviceContact } from '@/services/platform/contacts';
 import { useBackend } from '@/test/backend';
 import { deviceContacts } from '@/test/deviceContacts';
@@ -117,6 +117,21 @@ describe('contactsService', () => {
 
     await expect(contactsService.getInvitableContacts('u-me')).rejects.toThrow('timeout');
     expect(console.error).toHaveBeenCalledWith('Error matching contacts:', expect.objectContaining({ code: 'XX000' }));
+  });
+
+  it("reports the backend's daily limit of matched numbers in words, and matches the same book again that day", async () => {
+    world.matchDailyLimit = 3;
+    deviceContacts.book.contacts = [contact('a', 'A', '0712345678'), contact('b', 'B', '0722000111'), contact('x', 'X', '0799999999')];
+    expect((await contactsService.getInvitableContacts('u-me')).map((m) => m.profile?.id)).toEqual(['p-amani', 'p-baraka']);
+    // Opening the screen again costs nothing; one more number goes past the limit.
+    expect(await contactsService.getInvitableContacts('u-me')).toHaveLength(2);
+    deviceContacts.book.contacts.push(contact('c', 'C', '+254733999888'));
+
+    const refused = contactsService.getInvitableContacts('u-me');
+    await expect(refused).rejects.toBeInstanceOf(ContactMatchLimitError);
+    await expect(refused).rejects.toThrow(
+      'Contact matching limit reached: at most 3 different phone numbers a day. Try again tomorrow.',
+    );
   });
 
   it('keeps only app users who are neither friends nor asked', async () => {

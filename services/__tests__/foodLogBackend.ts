@@ -91,6 +91,8 @@ export type FoodLogWorld = {
   shares: FoodLogShare[];
   /** Stored photos by object name ("<account id>/<name>.jpg"). */
   objects: Map<string, Uint8Array>;
+  /** Log inserts are stored, but their answers are lost on the way back (the connection drops). */
+  loseLogAnswers?: boolean;
 };
 
 const denied = (message = 'new row violates row-level security policy'): Reply => ({
@@ -213,8 +215,13 @@ export function answerFoodLogging(backend: Backend, world: FoodLogWorld) {
     const me = caller(world, req);
     const row = req.body as Omit<FoodLog, 'id' | 'created_at'>;
     if (!me || row.user_id !== me.profileId) return denied();
+    // The database holds no NUL character in text or JSON.
+    if (JSON.stringify(row).includes('\\u0000')) {
+      return { status: 400, body: { code: '22P05', message: 'unsupported Unicode escape sequence', details: '\\u0000 cannot be converted to text.' } };
+    }
     const stored: FoodLog = { ...row, id: newId(), created_at: '2024-03-01T09:00:00.123456+00:00' };
     world.logs.push(stored);
+    if (world.loseLogAnswers) return { lost: true };
     return rows(req, [stored], 201);
   });
 

@@ -158,19 +158,22 @@ describe('saveFoodLog', () => {
       expect(outcome.log).toMatchObject({ photo_url: null });
     });
 
-    it('when the insert is refused, shares nothing and removes the uploaded photo', async () => {
-      backend.on('POST', '/rest/v1/food_logs', { status: 409, body: { code: '23514', message: 'check violation' } });
+    it.each([
+      ['the insert is refused', () => backend.on('POST', '/rest/v1/food_logs', { status: 409, body: { code: '23514', message: 'check violation' } }), 0],
+      ['the log is stored but its answer is lost', () => (world.loseLogAnswers = true), 1],
+    ])('when %s, answers null, shares nothing and keeps the uploaded photo', async (_case, fail, stored) => {
+      fail();
 
       const outcome = await foodLoggerService.saveFoodLogWithOutcome(ME.userId, 'lunch', PHOTO_URI, ITEMS, 0, null, true);
 
       expect(outcome.log).toBeNull();
-      expect(console.error).toHaveBeenCalledWith('Error saving food log:', expect.objectContaining({ code: '23514' }));
+      expect(world.logs).toHaveLength(stored);
       expect(backend.calls('/rest/v1/rpc/get_user_friends')).toHaveLength(0);
       expect(inserts('food_log_shares')).toHaveLength(0);
-      const [removal] = backend.calls(DELETE_PATH, 'DELETE');
-      expect(removal.headers).toMatchObject({ authorization: `Bearer ${ME.token}`, 'content-type': 'application/json' });
-      expect(removal.body).toEqual({ imageUrl: expect.stringMatching(/\/food-log-photos\/.+\.jpg$/) });
-      expect(world.objects.size).toBe(0);
+      // A log may hold the photo even though its answer never came: nothing asks to delete it.
+      expect(backend.calls(DELETE_PATH)).toHaveLength(0);
+      expect(world.objects.size).toBe(1);
+      if (stored) expect([...world.objects.keys()].map((name) => world.logs[0].photo_url?.endsWith(name))).toEqual([true]);
       await settle();
       expect(backend.calls(ANALYZE_PATH)).toHaveLength(0);
     });

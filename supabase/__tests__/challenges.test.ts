@@ -11,6 +11,9 @@ let carol: TestUser;
 let active: string; // campaign ids come back from pg as text (bigint)
 let ended: string;
 let other: string;
+let finalDay: string;
+let upcoming: string;
+let carolOnFinalDay: string;
 let bobApproved: string;
 let bobSubmitted: string;
 let aliceApproved: string;
@@ -47,16 +50,19 @@ beforeAll(async () => {
     `insert into campaigns (title, status, end_date) values
        ('Air Fryer Challenge', 'active', now() + interval '10 days'),
        ('Festive Pilau', 'active', now() - interval '1 day'),
-       ('Sukuma Remix', 'active', null)
+       ('Sukuma Remix', 'active', null),
+       ('Nyama Choma Week', 'active', now() - interval '12 hours'),
+       ('Chapati Fest', 'upcoming', now() + interval '20 days')
      returning id, title`,
   );
-  [active, ended, other] = rows.map((r) => r.id);
+  [active, ended, other, finalDay, upcoming] = rows.map((r) => r.id);
   bobApproved = await insertEntry(active, bob, 'approved', 'Crispy Tilapia');
   bobSubmitted = await insertEntry(active, bob, 'submitted', 'Masala Chips');
   aliceApproved = await insertEntry(active, alice, 'approved', 'Air-fried Mandazi');
   carolOnEnded = await insertEntry(ended, carol, 'approved', 'Beef Pilau');
   carolApproved = await insertEntry(active, carol, 'approved', 'Rolex Bites');
   carolOnOther = await insertEntry(other, carol, 'approved', 'Sukuma Bowl');
+  carolOnFinalDay = await insertEntry(finalDay, carol, 'approved', 'Choma Platter');
   await db.query("insert into campaign_participants (campaign_id, user_id, status) values ($1, $2, 'submitted')", [active, bob.profileId]);
 }, 60_000);
 
@@ -93,6 +99,12 @@ const cases: AccessCase<Who>[] = [
   { table: 'campaign_contributions', who: 'alice', what: "reads Bob's entry waiting for approval", sql: 'select * from campaign_contributions where id = $1', values: () => [bobSubmitted], expected: 'refused' },
   { table: 'campaign_contributions', who: 'bob', what: 'reads his own entry waiting for approval', sql: 'select * from campaign_contributions where id = $1', values: () => [bobSubmitted], expected: 'allowed' },
   { table: 'campaign_contributions', who: 'alice', what: 'submits an entry and reads it back', sql: submit('submitted'), values: () => [active, alice.profileId], expected: 'allowed' },
+  // Entries are taken while the challenge is active and not ended: until a whole day after its
+  // end_date, the moment its card turns to "Ended".
+  { table: 'campaign_contributions', who: 'alice', what: 'submits an entry on the final day, 12 hours after the end date', sql: submit('submitted'), values: () => [finalDay, alice.profileId], expected: 'allowed' },
+  { table: 'campaign_contributions', who: 'alice', what: 'submits an entry a day after the end date', sql: submit('submitted'), values: () => [ended, alice.profileId], expected: 'refused' },
+  { table: 'campaign_contributions', who: 'alice', what: 'submits an entry to a challenge without an end date', sql: submit('submitted'), values: () => [other, alice.profileId], expected: 'refused' },
+  { table: 'campaign_contributions', who: 'alice', what: 'submits an entry to a challenge not yet active', sql: submit('submitted'), values: () => [upcoming, alice.profileId], expected: 'refused' },
   { table: 'campaign_contributions', who: 'alice', what: 'submits an entry already approved', sql: submit('approved'), values: () => [active, alice.profileId], expected: 'refused' },
   { table: 'campaign_contributions', who: 'alice', what: 'submits an entry in Bob\'s name', sql: submit('submitted'), values: () => [active, bob.profileId], expected: 'refused' },
   { table: 'campaign_contributions', who: 'guest', what: 'submits an entry', sql: submit('submitted'), values: () => [active, alice.profileId], expected: 'refused' },
@@ -122,7 +134,9 @@ const cases: AccessCase<Who>[] = [
   { table: 'campaign_votes', who: 'alice', what: 'votes after the challenge ended', sql: vote, values: () => [carolOnEnded, ended, alice.userId], expected: 'refused' },
   { table: 'campaign_votes', who: 'alice', what: 'votes in Bob\'s name', sql: vote, values: () => [carolApproved, active, bob.userId], expected: 'refused' },
   { table: 'campaign_votes', who: 'alice', what: 'votes under another challenge', sql: vote, values: () => [bobApproved, other, alice.userId], expected: 'refused' },
-  { table: 'campaign_votes', who: 'alice', what: 'votes in a challenge without an end date', sql: vote, values: () => [carolOnOther, other, alice.userId], expected: 'allowed' },
+  { table: 'campaign_votes', who: 'alice', what: 'votes on the final day, 12 hours after the end date', sql: vote, values: () => [carolOnFinalDay, finalDay, alice.userId], expected: 'allowed' },
+  // No end date reads "Ended" on the card, and the backend holds the same.
+  { table: 'campaign_votes', who: 'alice', what: 'votes in a challenge without an end date', sql: vote, values: () => [carolOnOther, other, alice.userId], expected: 'refused' },
   { table: 'campaign_votes', who: 'guest', what: 'votes', sql: vote, values: () => [bobApproved, active, alice.userId], expected: 'refused' },
   { table: 'campaign_votes', who: 'bob', what: 'reads votes of others', sql: 'select * from campaign_votes where user_id <> $1', values: () => [bob.userId], expected: 'refused' },
 ];
@@ -159,7 +173,7 @@ describe('votes', () => {
 
 describe('challenge counts', () => {
   it('count participants and entries from the rows, leaving rejected entries out', async () => {
-    const { rows } = await db.query<{ id: string }>("insert into campaigns (title) values ('Chapati Week') returning id");
+    const { rows } = await db.query<{ id: string }>("insert into campaigns (title, end_date) values ('Chapati Week', now() + interval '7 days') returning id");
     const campaign = rows[0].id;
     expect(await counts(campaign)).toEqual({ participants_count: 0, submissions_count: 0 });
     const cooks = await Promise.all(Array.from({ length: 12 }, (_, i) => db.createUser(`cook${i}@example.com`)));
@@ -175,6 +189,45 @@ describe('challenge counts', () => {
     await db.query("update campaign_contributions set status = 'rejected' where campaign_id = $1 and user_id = $2", [campaign, cooks[0].profileId]);
     await db.query('delete from campaign_participants where campaign_id = $1 and user_id = $2', [campaign, cooks[1].profileId]);
     expect(await counts(campaign)).toEqual({ participants_count: 11, submissions_count: 11 });
+  });
+});
+
+describe('entries past the end', () => {
+  it('are refused one after another, and the counts stay as they were', async () => {
+    const before = await counts(ended);
+    const me = asUser(alice.userId);
+    for (let i = 0; i < 5; i++) expect(await errorCode(() => db.queryAs(me, submit('submitted'), [ended, alice.profileId]))).toBe('42501');
+    expect(await counts(ended)).toEqual(before);
+  });
+});
+
+describe("a participant's entry count", () => {
+  it('is the backend\'s: a count the client writes is replaced by the entries it has', async () => {
+    const cook = await db.createUser('counter@example.com');
+    const me = asUser(cook.userId);
+    const countOf = async () =>
+      (await db.queryAs<{ submission_count: number }>(me, 'select submission_count from campaign_participants where campaign_id = $1', [active]))[0]
+        .submission_count;
+
+    await db.queryAs(me, "insert into campaign_participants (campaign_id, user_id, status, submission_count) values ($1, $2, 'active', 1000)", [
+      active,
+      cook.profileId,
+    ]);
+    expect(await countOf()).toBe(0);
+    await db.queryAs(me, submit('submitted'), [active, cook.profileId]);
+    expect(await countOf()).toBe(1);
+    await db.queryAs(me, 'update campaign_participants set submission_count = 1000 where campaign_id = $1', [active]);
+    expect(await countOf()).toBe(1);
+    await db.queryAs(
+      me,
+      `insert into campaign_participants (campaign_id, user_id, status, submission_count) values ($1, $2, 'active', 999)
+       on conflict (campaign_id, user_id) do update set submission_count = excluded.submission_count`,
+      [active, cook.profileId],
+    );
+    expect(await countOf()).toBe(1);
+    // A rejected entry no longer counts.
+    await db.query("update campaign_contributions set status = 'rejected' where campaign_id = $1 and user_id = $2", [active, cook.profileId]);
+    expect(await countOf()).toBe(0);
   });
 });
 
@@ -201,8 +254,9 @@ describe('the entry wizard', () => {
       );
     }
 
+    // The wizard writes submission_count 1 each time; the stored count is the backend's.
     expect(await db.queryAs(me, 'select status, submission_count from campaign_participants where user_id = $1', [profile.id])).toEqual([
-      { status: 'submitted', submission_count: 1 },
+      { status: 'submitted', submission_count: 2 },
     ]);
     expect(await counts(active)).toEqual({
       participants_count: before.participants_count + 1,

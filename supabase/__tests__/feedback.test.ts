@@ -73,6 +73,19 @@ const cases: AccessCase<Who>[] = [
 describeAccessRules(() => db, callerOf, cases);
 
 describe('stored values', () => {
+  it.each([
+    ['the address of another account', "'bob@example.com'"],
+    ['no address', 'null'],
+    ['an address it made up', "'ceo@quorvela.example'"],
+  ])("keeps the account's own e-mail address, whatever the form sends: %s", async (_name, email) => {
+    const [row] = await db.queryAs(
+      asUser(alice.userId),
+      `insert into beta_feedback (user_id, user_email, feedback_type, title, description) values ($1, ${email}, 'bug', 'x', 'y') returning user_email`,
+      [alice.userId],
+    );
+    expect(row.user_email).toBe('alice@example.com');
+  });
+
   it('starts a submission as "new", with the backend clock as its creation time', async () => {
     const [row] = await db.queryAs(asUser(alice.userId), `${send} returning status, created_at, attachments, device_info`, [alice.userId]);
     expect(row).toMatchObject({ status: 'new', attachments: ['https://cdn.test/feedback/a/1_x.jpg'], device_info: { platform: 'android', version: 34 } });

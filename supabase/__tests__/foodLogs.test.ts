@@ -185,14 +185,26 @@ describe('integrity', () => {
     ['food items that are no list', () => log(', food_items', `, '{"name": "Githeri"}'`), '23514'],
     ['food items of 100 kB', () => log(', food_items', `, jsonb_build_array(repeat('x', 100000))`), '23514'],
     ['a photo address of 3000 characters', () => log(', photo_url', `, repeat('x', 3000)`), '23514'],
+    ['a NUL character in a food item', () => log(', food_items', `, '[{"name": "Ugali\\u0000"}]'`), '22P05'],
     ['the same reaction twice', () => db.queryAs(asUser(alice.userId), "insert into food_log_reactions (food_log_id, user_id, reaction_type) values ($1, $2, '😋')", [sharedLog, alice.profileId]), '23505'],
     ['a reaction of 100 characters', () => db.queryAs(asUser(alice.userId), "insert into food_log_reactions (food_log_id, user_id, reaction_type) values ($1, $2, repeat('x', 100))", [sharedLog, alice.profileId]), '23514'],
+    ...[
+      ['a text that is no reaction', 'yum'],
+      ['an emoji outside the eight', '💩'],
+      ['the heart without its variation selector', '\u2764'],
+      ['the nodding head without its joiner', '\u{1F642}\u2195\uFE0F'],
+      ['a reaction with a blank after it', '🔥 '],
+    ].map(([name, text]): [string, () => Promise<unknown>, string] => [
+      name,
+      () => db.queryAs(asUser(alice.userId), 'insert into food_log_reactions (food_log_id, user_id, reaction_type) values ($1, $2, $3)', [sharedLog, alice.profileId, text]),
+      '23514',
+    ]),
   ])('refuses %s', async (_name, run, code) => {
     expect(await errorCode(run)).toBe(code);
   });
 
-  it('accepts all eight reaction emojis, with their joiners and variation selectors, and any other short text', async () => {
-    const emojis = ['😋', '😍', '🤤', '❤️', '👍', '🙂‍↕️', '😂', '🔥', 'yum'];
+  it('accepts all eight reaction emojis, with their joiners and variation selectors', async () => {
+    const emojis = ['😋', '😍', '🤤', '❤️', '👍', '🙂‍↕️', '😂', '🔥'];
     await db.as(
       asUser(alice.userId),
       async (client) => {

@@ -1,5 +1,6 @@
 import { type AccessCase, callersOf, describeAccessRules } from './support/accessRules';
 import { containsPattern } from '../../utils/likePattern';
+import { PANTRY_LIMITS, pantryLimitBreach } from '../../utils/pantryLimits';
 import { asUser, errorCode, TestDb, type TestUser } from './support/testDb';
 
 // The pantry: own rows only (by account id), backend times and defaults, the
@@ -110,6 +111,55 @@ describe('stored values', () => {
   ])('refuses %s', async (_name, tail) => {
     const run = () => db.queryAs(asUser(alice.userId), `insert into pantry_items (user_id, name, ${tail}`, [alice.userId]);
     expect(await errorCode(run)).toBe('23514');
+  });
+});
+
+// The add sheet refuses at staging what the table refuses, by these limits: each must be the table's.
+describe("the app's limits", () => {
+  const tomato = '🍅';
+  const cases: [string, Record<string, unknown>][] = [
+    ['a name at the limit, in characters', { name: tomato.repeat(PANTRY_LIMITS.name) }],
+    ['a category at the limit', { category: 'c'.repeat(PANTRY_LIMITS.category) }],
+    ['a unit at the limit', { unit: 'u'.repeat(PANTRY_LIMITS.unit) }],
+    ['a place at the limit', { location: 'l'.repeat(PANTRY_LIMITS.location) }],
+    ['a brand at the limit', { brand: 'b'.repeat(PANTRY_LIMITS.brand) }],
+    ['notes at the limit', { notes: 'n'.repeat(PANTRY_LIMITS.notes) }],
+    ['the largest quantity', { quantity: PANTRY_LIMITS.quantity }],
+    ['a quantity of 0', { quantity: 0 }],
+    ['the largest price', { cost_kes: PANTRY_LIMITS.costKes }],
+  ];
+  const over: Record<string, (value: unknown) => unknown> = {
+    name: (v) => `${v}x`,
+    category: (v) => `${v}x`,
+    unit: (v) => `${v}x`,
+    location: (v) => `${v}x`,
+    brand: (v) => `${v}x`,
+    notes: (v) => `${v}x`,
+    quantity: (v) => (v === 0 ? -0.001 : (v as number) + 0.001),
+    cost_kes: (v) => (v as number) + 0.01,
+  };
+  const insert = (fields: Record<string, unknown>) => {
+    const row = { name: 'Rice', ...fields };
+    const columns = Object.keys(row);
+    return db.queryAs(
+      asUser(alice.userId),
+      `insert into pantry_items (user_id, ${columns.join(', ')}) values ($1, ${columns.map((_c, i) => `$${i + 2}`).join(', ')})`,
+      [alice.userId, ...Object.values(row)],
+    );
+  };
+
+  it.each(cases)('both take %s, and both refuse one step beyond it', async (_case, fields) => {
+    const [[column, value]] = Object.entries(fields);
+    const beyond = { [column]: over[column](value) };
+    expect(pantryLimitBreach(fields)).toBeNull();
+    await insert(fields);
+    expect(pantryLimitBreach(beyond)).not.toBeNull();
+    expect(await errorCode(() => insert(beyond))).toBe('23514');
+  });
+
+  it('both refuse a NUL character', async () => {
+    expect(pantryLimitBreach({ name: 'Ri\u0000ce' })).toBe('nul');
+    expect(await errorCode(() => insert({ name: 'Ri\u0000ce' }))).not.toBeNull();
   });
 });
 

@@ -170,6 +170,23 @@ describe('writes through the view', () => {
     expect(stored[0].id).toBe(rows[0].id);
   });
 
+  it("keeps the account's own e-mail address in the row, whatever the client writes", async () => {
+    const me = asUser(alice.userId);
+    const [updated] = await db.queryAs(me, "update profiles set email = 'bob@example.com' where user_id = $1 returning email", [alice.userId]);
+    expect(updated.email).toBe('alice@example.com');
+    const eve = await db.createUser('eve@example.com');
+    await db.query('delete from private.profiles where user_id = $1', [eve.userId]);
+    const [inserted] = await db.queryAs(
+      asUser(eve.userId),
+      "insert into profiles (user_id, email, full_name, role, preferences) values ($1, 'ceo@quorvela.example', 'Chef', 'user', '{}') returning email",
+      [eve.userId],
+    );
+    expect(inserted.email).toBe('eve@example.com');
+    // A changed account address reaches the row.
+    await db.query("update auth.users set email = 'eve.w@example.com' where id = $1", [eve.userId]);
+    expect((await db.query('select email from private.profiles where user_id = $1', [eve.userId])).rows[0].email).toBe('eve.w@example.com');
+  });
+
   it('lets the service role, and direct SQL of the database owner, change any row', async () => {
     await db.queryAs(service, "update profiles set role = 'admin' where id = $1", [carol.profileId]);
     const role = async () => (await db.query('select role from private.profiles where id = $1', [carol.profileId])).rows[0].role;
@@ -241,6 +258,53 @@ describe('match_contact_phones', () => {
 
   it('is not open to guests', async () => {
     expect(await errorCode(() => match(anon, ['0711000001']))).toBe('42501');
+  });
+
+  describe('numbers per account and UTC day', () => {
+    /** One call with the daily limit set to `limit`, as a project setting would. */
+    const matchUnder = (limit: number, user: TestUser, numbers: string[]) =>
+      db.as(asUser(user.userId), async (client) => {
+        await client.query("select set_config('app.contact_match_daily_limit', $1, true)", [String(limit)]);
+        return (await client.query('select * from match_contact_phones($1)', [numbers])).rows;
+      });
+    const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => `0744 ${String(from + i).padStart(6, '0')}`);
+    const refusal = async (run: () => Promise<unknown>) => {
+      try {
+        await run();
+        return null;
+      } catch (error) {
+        const { code, message, hint } = error as { code: string; message: string; hint: string };
+        return { code, message, hint };
+      }
+    };
+
+    it('counts each different number once a day, refuses past the limit, and starts again the next UTC day', async () => {
+      const cook = await db.createUser('matcher@example.com');
+      const other = await db.createUser('other-matcher@example.com');
+      expect(await matchUnder(10, cook, numbers(0, 6))).toEqual([]);
+      // The same numbers again (another visit to the screen), in other forms, cost nothing more.
+      expect(await matchUnder(10, cook, [...numbers(0, 6), '+254 744 000 000', '254744000001'])).toEqual([]);
+      expect(await matchUnder(10, cook, numbers(6, 4))).toEqual([]);
+      expect(await refusal(() => matchUnder(10, cook, ['0711 000 001', ...numbers(10, 1)]))).toEqual({
+        code: 'PT429',
+        message: 'Contact matching limit reached: at most 10 different phone numbers a day',
+        hint: 'Try again tomorrow',
+      });
+      // The refused call counted nothing: the ten known numbers still match, another account is not held back.
+      expect(await matchUnder(10, cook, numbers(0, 10))).toEqual([]);
+      expect(await matchUnder(10, other, ['0711 000 001'])).toHaveLength(1);
+      await db.query("update private.contact_match_numbers set day = day - 1 where account_id = $1", [cook.userId]);
+      expect(await matchUnder(10, cook, ['0711 000 001', ...numbers(10, 9)])).toHaveLength(1);
+    });
+
+    it('takes 8000 different numbers a day by default, more than a large address book holds', async () => {
+      const cook = await db.createUser('big-book@example.com');
+      for (let start = 0; start < 8000; start += 1000) {
+        await db.queryAs(asUser(cook.userId), 'select * from match_contact_phones($1)', [numbers(100000 + start, 1000)]);
+      }
+      const over = await refusal(() => db.queryAs(asUser(cook.userId), 'select * from match_contact_phones($1)', [numbers(200000, 1)]));
+      expect(over).toMatchObject({ code: 'PT429', message: 'Contact matching limit reached: at most 8000 different phone numbers a day' });
+    });
   });
 });
 

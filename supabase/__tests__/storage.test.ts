@@ -116,6 +116,43 @@ describe.each(buckets)('%s', (bucket) => {
   });
 });
 
+describe("an approved entry's photo", () => {
+  const photo = (n: string) => `${campaign}/${alice.userId}/1767225600009-${n}.jpg`;
+  const urlOf = (name: string) => `https://project.example.co/storage/v1/object/public/campaign_submissions/${name}`;
+  const entryWith = (name: string, status: string) =>
+    db.query("insert into campaign_contributions (campaign_id, user_id, title, images, status) values ($1, $2, 'Githeri', $3, $4)", [
+      campaign,
+      alice.profileId,
+      [urlOf(name)],
+      status,
+    ]);
+
+  it.each<[string, string, Outcome]>([
+    ['approved', 'stays: its author can neither delete nor replace it', 'refused'],
+    ['submitted', 'of an entry waiting for approval is still its author to delete', 'allowed'],
+    ['rejected', 'of a rejected entry is still its author to delete', 'allowed'],
+  ])('%s: the photo %s', async (status, _what, expected) => {
+    const name = photo(status);
+    const me = asUser(alice.userId);
+    await db.query("insert into storage.objects (bucket_id, name, owner, owner_id) values ('campaign_submissions', $1, $2::uuid, $2::text)", [
+      name,
+      alice.userId,
+    ]);
+    await entryWith(name, status);
+    const remove = 'delete from storage.objects where bucket_id = $1 and name = $2 returning *';
+    expect(await db.attempt(me, remove, ['campaign_submissions', name])).toBe(expected);
+    if (expected === 'refused') {
+      // Replacing means deleting and uploading again under the name, or an upsert: neither gets through.
+      const { sql, values } = upload('campaign_submissions', name, alice.userId);
+      expect(await errorCode(() => db.queryAs(me, sql, values))).toBe('23505');
+      const upsert = `${sql.replace(' returning *', '')} on conflict (bucket_id, name) do update set metadata = excluded.metadata`;
+      expect(await errorCode(() => db.queryAs(me, upsert, values))).toBe('42501');
+      // Her other photos stay hers to delete.
+      expect(await db.attempt(me, remove, ['campaign_submissions', aliceObjects().campaign_submissions])).toBe('allowed');
+    }
+  });
+});
+
 describe('buckets', () => {
   it('exist, each read through public URLs, with size and type limits', async () => {
     const { rows } = await db.query(
@@ -124,9 +161,21 @@ describe('buckets', () => {
     expect(rows).toEqual([
       { id: 'avatars', public: true, file_size_limit: '5242880', allowed_mime_types: ['image/jpeg', 'image/png', 'image/webp'] },
       { id: 'campaign_submissions', public: true, file_size_limit: '10485760', allowed_mime_types: ['image/jpeg', 'image/png', 'image/webp'] },
-      { id: 'feedback-attachments', public: true, file_size_limit: '52428800', allowed_mime_types: ['image/*', 'video/mp4'] },
+      {
+        id: 'feedback-attachments',
+        public: true,
+        file_size_limit: '52428800',
+        allowed_mime_types: ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif', 'image/bmp', 'image/avif', 'video/mp4'],
+      },
       { id: 'food-log-photos', public: true, file_size_limit: '20971520', allowed_mime_types: ['image/jpeg'] },
     ]);
+  });
+
+  it('name every type they take: no wildcard, nothing a browser runs script from', async () => {
+    const { rows } = await db.query<{ id: string; type: string }>(
+      'select id, unnest(allowed_mime_types) as type from storage.buckets order by id',
+    );
+    expect(rows.filter((r) => !/^(image\/(jpeg|png|gif|webp|heic|heif|bmp|avif)|video\/mp4)$/.test(r.type))).toEqual([]);
   });
 
   it('are not the clients to change', async () => {

@@ -76,17 +76,19 @@ describe('SignInScreen', () => {
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
   });
 
-  it('shows a failed sign-in in the error dialog and stays', async () => {
-    backend.on('POST', '/auth/v1/token', {
-      status: 400,
-      body: { code: 'invalid_credentials', error_code: 'invalid_credentials', msg: 'Invalid login credentials' },
-    });
+  it.each<[string, object, string]>([
+    ['a wrong password', { code: 'invalid_credentials', error_code: 'invalid_credentials', msg: 'Invalid login credentials' }, 'Invalid login credentials'],
+    // What a project that confirms addresses answers before the link of the mail is opened.
+    ['an address not yet confirmed', { code: 400, error_code: 'email_not_confirmed', msg: 'Email not confirmed' }, 'Email not confirmed'],
+  ])('shows a sign-in refused for %s in the error dialog and stays, ready to try again', async (_, body, message) => {
+    backend.on('POST', '/auth/v1/token', { status: 400, body });
     await renderScreen();
-    fill({ 'Email Address': 'w@example.com', Password: 'wrong-one' });
+    fill({ 'Email Address': 'w@example.com', Password: 'secret123' });
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 
-    expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
@@ -177,6 +179,21 @@ describe('SignInScreen', () => {
     expect(await screen.findByText('Reset Email Sent!')).toBeTruthy();
     expect(backend.calls('/auth/v1/recover')[0].body).toMatchObject({ email: 'wanjiku@example.com' });
     expect(screen.queryByText('Reset Password')).toBeNull();
+  });
+
+  it('shows a reset past the mail limit in the error dialog and keeps the sheet open with its address', async () => {
+    backend.on('POST', '/auth/v1/recover', { status: 429, body: { code: 429, error_code: 'over_email_send_rate_limit', msg: 'email rate limit exceeded' } });
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    fireEvent.changeText(screen.getAllByPlaceholderText('Email Address').at(-1)!, 'wanjiku@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Reset Email' }));
+
+    expect(await screen.findByText('email rate limit exceeded')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByText('Reset Email Sent!')).toBeNull();
+    expect(screen.getByText('Reset Password')).toBeTruthy();
+    expect(screen.getAllByPlaceholderText('Email Address').at(-1)!.props.value).toBe('wanjiku@example.com');
+    expect(screen.getByRole('button', { name: 'Send Reset Email' })).not.toBeDisabled();
   });
 
   it('lets a guest go on to the tabs', async () => {

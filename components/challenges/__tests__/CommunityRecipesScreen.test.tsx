@@ -224,7 +224,8 @@ describe('CommunityRecipesScreen voting', () => {
 
   it.each([
     ['his own entry', 'My Own Rolex', () => {}, 'Vote Not Counted', false],
-    ['an entry whose challenge has ended', 'Entry 12', () => (world.campaigns[1].end_date = new Date(Date.now() - 1000).toISOString()), 'Vote Not Counted', false],
+    // Ended: a whole day after its end date, when its card reads "Ended".
+    ['an entry whose challenge has ended', 'Entry 12', () => (world.campaigns[1].end_date = new Date(Date.now() - DAY - 1000).toISOString()), 'Vote Not Counted', false],
     ['an entry no longer approved', 'Entry 12', () => (world.contributions[11].status = 'rejected'), 'Vote Not Counted', false],
     ['an entry he voted for before', 'Entry 12', () => world.votes.push({ contribution_id: 'e12', campaign_id: 7, user_id: BARAKA.id }), 'Already Voted', true],
     ['an entry while the backend fails', 'Entry 12', () => world.interpose((req) => (req.path === '/rest/v1/campaign_votes' ? { status: 500, body: { code: 'XX000', message: 'boom' } } : undefined)), 'Vote Failed', false],

@@ -32,7 +32,12 @@ beforeEach(async () => {
   world = answerChallengeRules(backend, {
     users: [AMANI],
     profiles: [{ id: 'p-amani', user_id: AMANI.id, full_name: 'Amani Kamau' }],
-    campaigns: [{ id: 7, title: AIR_FRYER.name, status: 'active' }, { id: 8, title: PILAU.name, status: 'active' }],
+    campaigns: [7, 8].map((id) => ({
+      id,
+      title: id === 7 ? AIR_FRYER.name : PILAU.name,
+      status: 'active',
+      end_date: new Date(Date.now() + 10 * 86_400_000).toISOString(),
+    })),
   });
   await signIn(AMANI);
   picker.launchImageLibraryAsync.mockReset();

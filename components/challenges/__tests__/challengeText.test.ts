@@ -1,5 +1,5 @@
 // @timezone-sensitive: a bare end date is midnight UTC whatever the local zone, so it also runs west of UTC.
-import { cardDaysLeftText, daysLeft, formatNumber, sheetDaysLeftText, timeSince } from '../challengeText';
+import { cardDaysLeftText, challengeEnded, daysLeft, formatNumber, sheetDaysLeftText, timeSince } from '../challengeText';
 
 const NOW = new Date('2026-03-02T12:00:00.000Z');
 const HOUR = 3_600_000;
@@ -41,6 +41,13 @@ describe('days left', () => {
     expect(daysLeft(endDate, NOW)).toBe(days);
     expect(cardDaysLeftText(endDate, NOW)).toBe(card);
     expect(sheetDaysLeftText(endDate, NOW)).toBe(sheet);
+    expect(challengeEnded(endDate, NOW)).toBe(card === 'Ended');
+  });
+
+  it('ends exactly a day after the end instant, the moment the backend stops taking entries and votes', () => {
+    const end = '2026-03-01T12:00:00.000Z';
+    expect([challengeEnded(end, new Date(Date.parse(end) + 86_400_000 - 1)), cardDaysLeftText(end, new Date(Date.parse(end) + 86_400_000 - 1))]).toEqual([false, 'Final day']);
+    expect([challengeEnded(end, new Date(Date.parse(end) + 86_400_000)), cardDaysLeftText(end, new Date(Date.parse(end) + 86_400_000))]).toEqual([true, 'Ended']);
   });
 
   it('counts the day after the end as 0, never as -0', () => {

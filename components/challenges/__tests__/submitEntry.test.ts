@@ -13,7 +13,7 @@ const backend = useBackend();
 const AMANI: TestAccount = { id: 'u-amani', email: 'amani@example.com', user_metadata: { full_name: 'Amani Kamau' } };
 // Signs in by phone: no e-mail, and no name in its metadata.
 const NO_NAME: TestAccount = { id: 'u-new', phone: '+254700000001' };
-const AIR_FRYER = { id: 7, title: 'Air Fryer Challenge', status: 'active', end_date: null, participants_count: 0, submissions_count: 0 };
+const AIR_FRYER = { id: 7, title: 'Air Fryer Challenge', status: 'active', end_date: '2026-03-31T00:00:00+00:00', participants_count: 0, submissions_count: 0 };
 const NOW = new Date('2026-03-02T09:30:00.000Z');
 const deps = { now: () => NOW, random: () => 0.123456789 };
 // The name keeps the base-36 digits of the random number after its first five.
@@ -102,7 +102,9 @@ describe('submitEntry', () => {
       startWorld([]);
       await signIn(NO_NAME);
       expect((await submitEntry({ id: 7 }, FORM, deps)).ok).toBe(true);
-      expect(world.profiles[0]).toMatchObject({ user_id: NO_NAME.id, email: '', full_name: 'Chef' });
+      expect(backend.calls('/rest/v1/profiles', 'POST')[0].body).toMatchObject({ user_id: NO_NAME.id, email: '', full_name: 'Chef' });
+      // The stored address is the account's own, and this account has none.
+      expect(world.profiles[0]).toMatchObject({ user_id: NO_NAME.id, email: null, full_name: 'Chef' });
     });
 
     it('is not inserted after a failed read: the submission fails before any upload', async () => {

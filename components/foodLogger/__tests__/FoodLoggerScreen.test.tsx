@@ -179,6 +179,14 @@ describe('Save', () => {
     expect(screen.getByText('Githeri')).toBeTruthy();
   });
 
+  it('stores a typed item without the NUL characters that the database cannot hold', async () => {
+    await openLogger();
+    await addItem('Ug\u0000ali', '2\u0000');
+    await save();
+    await dialog('Yaay! 🎉');
+    expect(world.logs[0].food_items).toEqual([expect.objectContaining({ name: 'Ugali', portion: '2' })]);
+  });
+
   it('tells the user a photo-only meal was not saved when its upload fails, and keeps the photo', async () => {
     backend.on('POST', PRESIGN_PATH, { status: 500, body: { error: 'down' } });
     await openLogger();
@@ -221,9 +229,10 @@ describe('Save', () => {
     expect(view.getPathname()).toBe('/');
   });
 
-  it('saves once for two quick presses, and leaves the logger however the success dialog is closed', async () => {
+  it('saves once for two quick presses; a tap outside the success dialog keeps the logger and its inputs', async () => {
     const view = await openLogger();
     await addItem('Mandazi', '3');
+    await press('Dinner');
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -234,8 +243,18 @@ describe('Save', () => {
     expect(backend.calls('/rest/v1/food_logs', 'POST')).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('dialog-backdrop')));
+    expect(screen.queryByText('Yaay! 🎉')).toBeNull();
+    expect(view.getPathname()).toBe('/food-logger');
+    await toggle('Add Food');
+    expect(screen.getByText('Mandazi')).toBeTruthy();
+
+    // The inputs are as they were, so a further Save stores a second, equal log.
+    await save();
+    await dialog('Yaay! 🎉');
+    expect(world.logs).toHaveLength(2);
+    expect(world.logs[1]).toMatchObject({ meal_type: 'dinner', food_items: [expect.objectContaining({ name: 'Mandazi', portion: '3' })] });
+    await press('Awesome!');
     expect(view.getPathname()).toBe('/');
-    expect(world.logs).toHaveLength(1);
   });
 });
 

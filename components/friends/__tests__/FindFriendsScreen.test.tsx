@@ -89,6 +89,19 @@ describe('FindFriendsScreen', () => {
     expect(screen.getByText('No Contacts Found')).toBeTruthy();
   });
 
+  it("says so when the account has matched as many numbers today as the backend allows", async () => {
+    world.matchDailyLimit = 2;
+    await renderFindFriends();
+
+    await waitFor(() =>
+      expect(showSystemAlert).toHaveBeenCalledWith(
+        'Daily Limit Reached',
+        'Contact matching limit reached: at most 2 different phone numbers a day. Try again tomorrow.',
+      ),
+    );
+    expect(screen.queryByText('Wanjiru Kamau')).toBeNull();
+  });
+
   it('says so in a system alert when sending fails outright', async () => {
     await renderFindFriends();
     await screen.findByText('Wanjiru Kamau');

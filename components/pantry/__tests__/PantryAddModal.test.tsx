@@ -6,7 +6,7 @@ import { TextInput } from 'react-native';
 
 import { PantryAddModal } from '@/components/pantry/PantryAddModal';
 import { readPhotoBase64 } from '@/components/pantry/photoBase64';
-import { AMOUNT_ERROR, DATE_ERROR, formatDate, stageItem, EMPTY_FORM } from '@/components/pantry/stagedItem';
+import { AMOUNT_ERROR, DATE_ERROR, formatDate, NAME_LENGTH_ERROR, NUL_ERROR, stageItem, EMPTY_FORM } from '@/components/pantry/stagedItem';
 import { useBackend } from '@/test/backend';
 import type { PantryItem } from '@/types/pantry';
 import { clearGroceryAnalysisCache } from '@/utils/groceryAnalysis';
@@ -38,6 +38,9 @@ describe('stageItem', () => {
     ['an amount of .5', { name: 'Rice', amount: '.5' }, { qty: 0.5 }],
     ['a real date', { name: 'Milk', date: '2025-10-05' }, { expiresOn: '2025-10-05' }],
     ['a chosen unit', { name: 'Milk', unit: 'L' }, { unit: 'L' }],
+    // The table counts characters: an emoji is one, though it takes two UTF-16 units.
+    ['a name of 200 characters, emoji among them', { name: '🍅'.repeat(100) + 'x'.repeat(100) }, { title: '🍅'.repeat(100) + 'x'.repeat(100) }],
+    ['the largest amount the table holds', { name: 'Rice', amount: '1000000' }, { qty: 1_000_000 }],
   ])('stages %s', (_what, form, expected) => {
     const staging = stageItem({ ...EMPTY_FORM, ...form }, 1_700_000_000_000);
     expect(staging).toEqual({ item: expect.objectContaining(expected) });
@@ -50,6 +53,9 @@ describe('stageItem', () => {
     ['an amount of 0', { name: 'Rice', amount: '0' }, 'amount'],
     ['a date that does not exist', { name: 'Rice', date: '2025-02-30' }, 'date'],
     ['a date in another form', { name: 'Rice', date: '05/10/2025' }, 'date'],
+    ['a name of 201 characters', { name: '🍅'.repeat(101) + 'x'.repeat(100) }, 'long-name'],
+    ['a name with a NUL character', { name: 'Ri\u0000ce' }, 'nul'],
+    ['an amount over 1,000,000', { name: 'Rice', amount: '1000000.5' }, 'amount'],
   ])('refuses %s', (_what, form, error) => {
     expect(stageItem({ ...EMPTY_FORM, ...form })).toEqual({ error });
   });
@@ -73,6 +79,7 @@ describe('PantryAddModal', () => {
     focus.mockClear();
     const picker = jest.mocked(ImagePicker);
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
     picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
     jest.mocked(readPhotoBase64).mockResolvedValue('cGhvdG8=');
   });
@@ -129,6 +136,9 @@ describe('PantryAddModal', () => {
     ['a name of blanks', '   ', '', '', null],
     ['an amount that is no number', 'Rice', 'lots', '', AMOUNT_ERROR],
     ['a date that does not exist', 'Rice', '', '2025-13-01', DATE_ERROR],
+    ['a name of 201 characters', 'x'.repeat(201), '', '', NAME_LENGTH_ERROR],
+    ['a name with a NUL character', 'Ri\u0000ce', '', '', NUL_ERROR],
+    ['an amount of 2,000,000', 'Rice', '2000000', '', AMOUNT_ERROR],
   ])('stages nothing for %s', (_what, name, amount, date, message) => {
     renderSheet();
     stage(name, amount, date);
@@ -163,6 +173,41 @@ describe('PantryAddModal', () => {
     expect(screen.queryByText('Scan receipts, shopping lists, or food items')).toBeNull();
     expect(screen.getByText('Items to Add (5)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save (5)' })).toBeTruthy();
+  });
+
+  it('leaves out and names the scanned items the pantry cannot store, staging the rest', async () => {
+    const long = `Mchele ${'x'.repeat(300)}`;
+    backend.on('POST', OPENAI, {
+      body: {
+        choices: [
+          {
+            message: {
+              content: JSON.stringify([
+                { name: 'Maize Flour', category: 'grain', quantity: 1, unit: 'kg' },
+                { name: long, category: 'grain', quantity: 1, unit: 'kg' },
+                { name: 'Beans', category: 'grain', quantity: 5_000_000, unit: 'kg' },
+                { name: 'Salt', category: 'condiment', quantity: 1, unit: 'packets of five hundred grams each' },
+              ]),
+            },
+          },
+        ],
+      },
+    });
+    const { onAddItems } = renderSheet();
+
+    press('AI Scanner');
+    press('Take Photo');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add 4 Items to Pantry' })).toBeTruthy());
+    press('Add 4 Items to Pantry');
+
+    expect(screen.getByText('Items to Add (1)')).toBeTruthy();
+    expect(screen.getByTestId('pantry-scan-left-out')).toHaveTextContent(
+      `Not added from the scan, since the pantry cannot store them: "${long.slice(0, 40)}…": its name is longer than 200 characters; ` +
+        '"Beans": its quantity is not between 0 and 1,000,000; "Salt": its unit is longer than 30 characters.',
+    );
+    press('Save (1)');
+    await act(async () => {});
+    expect(onAddItems.mock.calls[0][0]).toEqual([expect.objectContaining({ title: 'Maize Flour' })]);
   });
 
   it('keeps the staged items while the save runs and when it fails; closes once it succeeds', async () => {

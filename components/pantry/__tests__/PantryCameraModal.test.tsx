@@ -99,27 +99,39 @@ describe('PantryCameraModal', () => {
     expect(onDetectedItems.mock.calls[0][0].every((item) => item.isDemo)).toBe(true);
   });
 
-  it('a refused camera leaves the gallery open', async () => {
-    picker.requestCameraPermissionsAsync.mockResolvedValue(granted(false));
+  it.each([
+    ['Take Photo', 'launchCameraAsync'],
+    ['Choose from Gallery', 'launchImageLibraryAsync'],
+  ] as const)('"%s" asks for the camera, then the photo library, before its picker opens', async (button, launch) => {
+    const asked: string[] = [];
+    picker.requestCameraPermissionsAsync.mockImplementation(async () => (asked.push('camera'), granted(true)));
+    picker.requestMediaLibraryPermissionsAsync.mockImplementation(async () => (asked.push('library'), granted(true)));
+    picker[launch].mockImplementation(async () => (asked.push('picker'), picked(PHOTO)));
     backend.on('POST', OPENAI, openaiSays(TWO_ITEMS));
     renderScanner();
 
-    press('Take Photo');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Permissions Required', expect.stringContaining('Camera permission'), [{ text: 'OK' }]));
-    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    press(button);
 
-    press('Choose from Gallery');
     expect(await screen.findByText('Detected Items (2)')).toBeTruthy();
-    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual(['camera', 'library', 'picker']);
   });
 
-  it('a refused photo library opens no picker', async () => {
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted(false));
+  it.each([
+    ['the camera', 'Take Photo', 'requestCameraPermissionsAsync'],
+    ['the camera', 'Choose from Gallery', 'requestCameraPermissionsAsync'],
+    ['the photo library', 'Take Photo', 'requestMediaLibraryPermissionsAsync'],
+    ['the photo library', 'Choose from Gallery', 'requestMediaLibraryPermissionsAsync'],
+  ] as const)('with %s refused, "%s" opens no picker and says both are needed', async (_what, button, refused) => {
+    picker[refused].mockResolvedValue(granted(false));
     renderScanner();
 
-    press('Choose from Gallery');
+    press(button);
 
-    await waitFor(() => expect(alertTitles()).toEqual(['Permissions Required']));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Permissions Required', 'Camera and photo library permissions are required to scan items.', [{ text: 'OK' }]),
+    );
+    expect(alertTitles()).toEqual(['Permissions Required']);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Take Photo' })).toBeTruthy();
   });

@@ -237,6 +237,28 @@ describe('PantryScreen', () => {
     expect(await screen.findByText('Sukuma Wiki')).toBeTruthy();
   });
 
+  it.each([
+    ['a name of 201 characters', 'x'.repeat(201), ''],
+    ['a NUL character in the name', 'Ri\u0000ce', ''],
+    ['an amount over 1,000,000', 'Rice', '1000001'],
+  ])('refuses %s at staging, so the rest of the batch is stored', async (_case, name, amount) => {
+    await renderPantry();
+    await screen.findByText('Add items to your pantry');
+
+    press('Add item');
+    fireEvent.changeText(screen.getByLabelText('Item Name'), 'Salt');
+    press('Add Item');
+    fireEvent.changeText(screen.getByLabelText('Item Name'), name);
+    fireEvent.changeText(screen.getByLabelText('Quantity'), amount);
+    press('Add Item');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    press('Save (1)');
+
+    await waitFor(() => expect(screen.queryByText('Add to Pantry')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
+    expect(world.rows.map((stored) => stored.name)).toEqual(['Salt']);
+  });
+
   it('a failed add is reported and keeps the staged items for another try', async () => {
     await renderPantry();
     await screen.findByText('Add items to your pantry');
@@ -341,7 +363,7 @@ describe('PantryScreen', () => {
     expect(console.log).toHaveBeenCalledWith('[analytics] smart_shopping_opened {}');
   });
 
-  it('a failed load keeps the list as it was', async () => {
+  it('a failed load keeps the list as it was, and says the pantry could not be loaded', async () => {
     world.rows.push(pantryRow({ name: 'Rice' }));
     await renderPantry();
     await screen.findByText('Rice');
@@ -351,5 +373,55 @@ describe('PantryScreen', () => {
 
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error loading pantry items:', expect.objectContaining({ code: 'XX000' })));
     expect(row('Rice')).toBeTruthy();
+    expect(screen.getByLabelText('Total Items: 1')).toBeTruthy();
+    expect(row('Your pantry could not be loaded')).toBeTruthy();
+
+    world.beforeRead = undefined;
+    await act(async () => press('Try Again'));
+    await waitFor(() => expect(screen.queryByText('Your pantry could not be loaded')).toBeNull());
+    expect(row('Rice')).toBeTruthy();
+  });
+
+  it('with the backend unreachable, claims no empty pantry: it says so, keeps its layout and loads on "Try Again"', async () => {
+    world.beforeRead = () => ({ lost: true });
+    await renderPantry();
+    // The backend client tries a read three more times, 1, 2 and 4 s apart, before it gives up.
+    for (let retry = 0; retry < 3; retry += 1) await act(() => jest.advanceTimersByTimeAsync(4_000));
+    await screen.findByText('Your pantry could not be loaded');
+    expect(backend.calls(PATH, 'GET')).toHaveLength(4);
+
+    expect(row('Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByText('My Pantry')).toBeTruthy();
+    expect(screen.getByLabelText('Search pantry items')).toBeTruthy();
+    expect(screen.getByLabelText('Total Items: not loaded')).toBeTruthy();
+    expect(screen.queryByText('0 items')).toBeNull();
+    expect(screen.queryByText('No items found')).toBeNull();
+    expect(screen.queryByText('Add items to your pantry')).toBeNull();
+
+    world.beforeRead = undefined;
+    world.rows.push(pantryRow({ name: 'Rice' }));
+    await act(async () => press('Try Again'));
+
+    expect(await screen.findByText('Rice')).toBeTruthy();
+    expect(screen.getByLabelText('Total Items: 1')).toBeTruthy();
+    expect(screen.queryByText('Your pantry could not be loaded')).toBeNull();
+  });
+
+  it.each([
+    ['Pin Item', 'toggle_pantry_item_pin', {}, 'Error toggling pin:', 'Failed to pin item'],
+    ['Unpin Item', 'toggle_pantry_item_pin', { is_pinned: true }, 'Error toggling pin:', 'Failed to unpin item'],
+    ['Mark Low Stock', 'toggle_pantry_item_low_stock', {}, 'Error toggling low stock:', 'Failed to mark item as low stock'],
+    ['Mark as Stocked', 'toggle_pantry_item_low_stock', { is_low_stock: true }, 'Error toggling low stock:', 'Failed to mark item as stocked'],
+  ] as const)('"%s" that cannot reach the backend says so', async (action, fn, flags, log, message) => {
+    world.rows.push(pantryRow({ name: 'Milk', ...flags }));
+    await renderPantry();
+    await screen.findByText('Milk');
+    backend.on('POST', `/rest/v1/rpc/${fn}`, { lost: true });
+
+    press('Item options for Milk');
+    press(action);
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message));
+    expect(console.error).toHaveBeenCalledWith(log, expect.anything());
   });
 });

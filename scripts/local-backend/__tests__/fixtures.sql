@@ -114,3 +114,7 @@ create trigger fx_people_write instead of insert or update on public.fx_people
 
 -- A view that shows a keyed table's foreign-key column takes the table's relationship.
 create view public.fx_book_titles as select id, title, author_id from public.fx_books;
+
+-- The statement time limit a request runs under.
+create function public.fx_time_limit() returns text
+language sql stable as $$ select current_setting('statement_timeout') $$;

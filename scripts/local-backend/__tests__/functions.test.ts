@@ -60,6 +60,24 @@ describe('the runtime', () => {
     expect(await res.json()).toMatchObject({ method: 'PATCH', path: '/echo/api/upload/teapot', query: '?size=2', body: 'chai', headers: { forwardedFor: '127.0.0.1' } });
   });
 
+  it.each(['DELETE', 'POST', 'PATCH', 'PUT'])('passes the body of a chunked %s through', async (method) => {
+    // A streamed body has no length: it is sent in chunks.
+    const body = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"ids":'));
+        controller.enqueue(new TextEncoder().encode('[7,8]}'));
+        controller.close();
+      },
+    });
+    const res = await fetch(`${backend.url}/functions/v1/echo/items`, {
+      method,
+      headers: { Authorization: `Bearer ${backend.anonKey}` },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect([res.status, await res.json()]).toEqual([200, expect.objectContaining({ method, path: '/echo/items', body: '{"ids":[7,8]}' })]);
+  });
+
   it('lets the function answer preflight requests itself, without a token', async () => {
     const res = await fetch(`${backend.url}/functions/v1/echo`, {
       method: 'OPTIONS',
@@ -135,7 +153,7 @@ describe("the project's own functions", () => {
 
   it('ai-relay: the provider sees the secret key, the app the provider’s answer, and the day’s use is counted', async () => {
     const user = await signUp(backend, 'relay@example.com');
-    const request = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'Nipikie nini leo?' }] };
+    const request = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'Nipikie nini leo?' }], max_tokens: 300 };
     const res = await fetch(`${backend.url}/functions/v1/ai-relay/openai/v1/chat/completions`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${user.token}`, apikey: backend.anonKey, 'Content-Type': 'application/json' },

@@ -119,6 +119,26 @@ describe('reads', () => {
   });
 });
 
+describe('limits of a request', () => {
+  it('runs the API roles under the statement time limits a hosted project sets: 3 s for guests, 8 s signed in', async () => {
+    const signedIn = signJwt({ role: 'authenticated', sub: '00000000-0000-4000-8000-0000000000a1', exp: Math.floor(Date.now() / 1000) + 600 }, backend.jwtSecret);
+    expect((await backend.client().rpc('fx_time_limit')).data).toBe('3s');
+    expect((await backend.client({ token: signedIn }).rpc('fx_time_limit')).data).toBe('8s');
+  });
+
+  it.each([
+    ['an insert', '/rest/v1/fx_tags', 'POST'],
+    ['an update', '/rest/v1/fx_tags?id=eq.1', 'PATCH'],
+    ['a function call', '/rest/v1/rpc/fx_echo', 'POST'],
+  ])('answers %s with a body over 10 MiB with 413 in the gateway shape, not a broken connection', async (_, path, method) => {
+    const body = JSON.stringify({ label: 'x'.repeat(10 * 1024 * 1024 + 1) });
+    const res = await backend.fetch(path, { method, headers: { 'Content-Type': 'application/json' }, body });
+    expect([res.status, await res.json()]).toEqual([413, { message: 'Request size limit exceeded' }]);
+    // The connection still serves the next request.
+    expect((await backend.client().from('fx_tags').select('id').eq('id', 1)).error).toBeNull();
+  });
+});
+
 it('a table made while it runs is served once the schema change is noticed', async () => {
   const admin = new pg.Client(backend.db);
   await admin.connect();

@@ -118,7 +118,8 @@ describe('limits of the buckets', () => {
     ['a photo of exactly 5 MB', 'avatars', () => `avatar-${alice.id}-${t()}.jpg`, Buffer.alloc(5 * 1024 * 1024, 1), 'image/jpeg', null],
     ['a GIF avatar', 'avatars', () => `avatar-${alice.id}-${t()}.gif`, jpeg(), 'image/gif', '415'],
     ['a PNG meal photo', 'food-log-photos', () => `${alice.id}/${t()}_meal.jpg`, jpeg(), 'image/png', '415'],
-    ['any image type as feedback (image/*)', 'feedback-attachments', () => `feedback/${alice.id}/${t()}_a.heic`, jpeg(), 'image/heic', null],
+    ['a HEIC photo as feedback', 'feedback-attachments', () => `feedback/${alice.id}/${t()}_a.heic`, jpeg(), 'image/heic', null],
+    ['an SVG as feedback', 'feedback-attachments', () => `feedback/${alice.id}/${t()}_a.svg`, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', '415'],
     ['a QuickTime video as feedback', 'feedback-attachments', () => `feedback/${alice.id}/${t()}_a.mov`, jpeg(), 'video/quicktime', '415'],
     ['an empty file', 'avatars', () => `avatar-${alice.id}-${t()}.jpg`, Buffer.alloc(0), 'image/jpeg', '400'],
   ])('%s', async (_, bucket, name, bytes, contentType, refusedWith) => {
@@ -136,6 +137,55 @@ describe('limits of the buckets', () => {
   it('refuses an empty file sent as a form too', async () => {
     const { error } = await alice.db.storage.from('avatars').upload(`avatar-${alice.id}-${t()}.jpg`, new Blob([], { type: 'image/jpeg' }));
     expect(error).toMatchObject({ statusCode: '400', message: 'No content provided' });
+  });
+});
+
+describe('the content type an upload names', () => {
+  const page = Buffer.from('<html><script>document.title = "ran"</script></html>');
+
+  it.each<[string, string, () => string]>([
+    ['avatars', 'image/jpeg;,text/html', () => `avatar-${alice.id}-${t()}.jpg`],
+    ['avatars', 'image/jpeg; charset=utf-8', () => `avatar-${alice.id}-${t()}.jpg`],
+    ['feedback-attachments', 'video/mp4;text/html', () => `feedback/${alice.id}/${t()}_a.mp4`],
+    ['feedback-attachments', 'image/*', () => `feedback/${alice.id}/${t()}_a.jpg`],
+    ['food-log-photos', 'image/jpeg , text/html', () => `${alice.id}/${t()}_meal.jpg`],
+    ['food-log-photos', 'text/html', () => `${alice.id}/${t()}_meal.jpg`],
+  ])('%s refuses %j: the whole type, parameters included, must be on its list', async (bucket, contentType, name) => {
+    const path = name();
+    for (const form of ['bytes', 'form'] as const) {
+      const body = form === 'bytes' ? page : new Blob([page], { type: contentType });
+      const { error } = await alice.db.storage.from(bucket).upload(path, body, { contentType });
+      expect([form, error]).toEqual([form, expect.objectContaining({ status: 400, statusCode: '415', message: `mime type ${contentType} is not supported` })]);
+    }
+    expect((await publicBytes(bucket, path)).status).toBe(400);
+  });
+
+  it('refuses such a type at a signed upload address too, and still takes the JPEG the meal-photo API sends', async () => {
+    const service = backend.client({ key: backend.serviceRoleKey }).storage.from('food-log-photos');
+    const path = `${alice.id}/${t()}_signed.jpg`;
+    const { data } = await service.createSignedUploadUrl(path);
+    const put = (type: string, body: ReturnType<typeof jpeg>) => fetch(data!.signedUrl, { method: 'PUT', headers: { 'Content-Type': type }, body });
+    const refused = await put('image/jpeg;,text/html', page);
+    expect([refused.status, await refused.json()]).toEqual([400, expect.objectContaining({ statusCode: '415' })]);
+    expect((await put('image/jpeg', jpeg())).status).toBe(200);
+  });
+
+  it('serves public objects so that a browser sniffs no type and runs no script', async () => {
+    const path = `feedback/${alice.id}/${t()}_clip.mp4`;
+    expect((await alice.db.storage.from('feedback-attachments').upload(path, jpeg('clip'), { contentType: 'video/mp4' })).error).toBeNull();
+    for (const address of [
+      alice.db.storage.from('feedback-attachments').getPublicUrl(path).data.publicUrl,
+      alice.db.storage.from('feedback-attachments').getPublicUrl(path, { download: true }).data.publicUrl,
+    ]) {
+      const res = await fetch(address);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('video/mp4');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy.split(';').map((d) => d.trim())).toEqual(expect.arrayContaining(["default-src 'none'", 'sandbox']));
+      expect(policy).not.toMatch(/script-src|allow-scripts|unsafe-eval/);
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(jpeg('clip'));
+    }
   });
 });
 
@@ -203,6 +253,39 @@ describe('the signed upload address of the meal-photo API', () => {
     expect((await service().uploadToSignedUrl(path, token, jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
   });
 
+  it('made with x-upsert, serves one upload: a second use neither overwrites nor stores again', async () => {
+    const path = `${alice.id}/${t()}_upsert.jpg`;
+    const sign = await fetch(`${backend.url}/storage/v1/object/upload/sign/food-log-photos/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.serviceRoleKey}`, 'x-upsert': 'true', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const { url } = await sign.json();
+    const put = (bytes: ReturnType<typeof jpeg>) => fetch(`${backend.url}/storage/v1${url}`, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: bytes });
+    // A refused try (wrong type) does not use the address up.
+    expect((await fetch(`${backend.url}/storage/v1${url}`, { method: 'PUT', headers: { 'Content-Type': 'image/png' }, body: jpeg() })).status).toBe(400);
+    expect((await put(jpeg('first'))).status).toBe(200);
+    for (const again of ['second', 'third']) {
+      const res = await put(jpeg(again));
+      expect([res.status, await res.json()]).toEqual([400, { statusCode: '409', error: 'Duplicate', message: 'The signed upload address has been used already' }]);
+    }
+    expect((await publicBytes('food-log-photos', path)).bytes).toEqual(jpeg('first'));
+  });
+
+  it('made with x-upsert, serves one of two uploads sent at once', async () => {
+    const path = `${alice.id}/${t()}_race.jpg`;
+    const sign = await fetch(`${backend.url}/storage/v1/object/upload/sign/food-log-photos/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.serviceRoleKey}`, 'x-upsert': 'true', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const { url } = await sign.json();
+    const statuses = await Promise.all(
+      ['a', 'b', 'c'].map(async (n) => (await fetch(`${backend.url}/storage/v1${url}`, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: jpeg(n) })).status),
+    );
+    expect(statuses.sort()).toEqual([200, 400, 400]);
+  });
+
   it("is signed for a user's own folder only, as the rules decide", async () => {
     expect((await alice.db.storage.from('food-log-photos').createSignedUploadUrl(`${alice.id}/${t()}_own.jpg`)).error).toBeNull();
     expect((await alice.db.storage.from('food-log-photos').createSignedUploadUrl(`${bob.id}/${t()}_not.jpg`)).error).toMatchObject({ statusCode: '403' });
@@ -245,6 +328,31 @@ describe('reads, lists and removals as the caller', () => {
     expect(removed.data?.map((o) => o.name)).toEqual([alicePhoto]);
     const gone = await fetch(alice.db.storage.from('food-log-photos').getPublicUrl(alicePhoto).data.publicUrl);
     expect([gone.status, await gone.json()]).toEqual([400, { statusCode: '404', error: 'not_found', message: 'Object not found' }]);
+  });
+
+  it("keeps the photo of an approved entry: its author can neither remove it nor upload it again", async () => {
+    const bucket = alice.db.storage.from('campaign_submissions');
+    const [kept, free] = ['kept', 'free'].map((n) => `${campaignId}/${alice.id}/${t()}-${n}.jpg`);
+    for (const path of [kept, free]) expect((await bucket.upload(path, jpeg('entry'), { contentType: 'image/jpeg' })).error).toBeNull();
+    const service = backend.client({ key: backend.serviceRoleKey });
+    const { data: profile } = await service.from('profiles').select('id').eq('user_id', alice.id).single();
+    const { error } = await service.from('campaign_contributions').insert({
+      campaign_id: campaignId,
+      user_id: profile!.id,
+      title: 'Air-fried Mandazi',
+      images: [bucket.getPublicUrl(kept).data.publicUrl],
+      status: 'approved',
+    });
+    expect(error).toBeNull();
+
+    expect((await bucket.remove([kept])).data).toEqual([]);
+    const single = await fetch(`${backend.url}/storage/v1/object/campaign_submissions/${kept}`, { method: 'DELETE', headers: { Authorization: `Bearer ${alice.token}` } });
+    expect([single.status, (await single.json()).statusCode]).toEqual([400, '404']);
+    expect((await bucket.upload(kept, jpeg('swapped'), { contentType: 'image/jpeg' })).error).toMatchObject({ statusCode: '409' });
+    expect((await bucket.upload(kept, jpeg('swapped'), { contentType: 'image/jpeg', upsert: true })).error).toMatchObject({ statusCode: '403' });
+    expect((await publicBytes('campaign_submissions', kept)).bytes).toEqual(jpeg('entry'));
+    // A photo no approved entry names is still hers to remove.
+    expect((await bucket.remove([free])).data?.map((o) => o.name)).toEqual([free]);
   });
 
   it('answers an unknown bucket and an unknown object in the hosted shape', async () => {

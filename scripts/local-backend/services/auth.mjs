@@ -1,14 +1,16 @@
 // @ts-check
 // The auth service (/auth/v1): what the app's backend client calls of the hosted one. E-mail
-// sign-up (confirmed at once, as a local project is set up), password sign-in, refresh-token
-// rotation, the current user and its metadata, sign-out, and the password-reset mail, which is
-// printed to the console with its link. Passwords are kept as scrypt hashes, refresh tokens and
-// sign-in codes as SHA-256 digests.
+// sign-up (confirmed at once, as a local project is set up, or through the link of a confirmation
+// mail when config.toml asks for it), password sign-in, refresh-token rotation, the current user
+// and its metadata, sign-out, and the password-reset mail. Mails are printed to the console with
+// their links, within the project's hourly mail limit. Passwords are kept as scrypt hashes,
+// refresh tokens, link tokens and sign-in codes as SHA-256 digests.
 import { createHash, randomBytes, randomUUID, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 import { checkApiKey, readBody, sendJson } from '../router.mjs';
 import { signJwt, verifyJwt } from '../jwt.mjs';
+import { createMailLimit } from './auth/mailLimit.mjs';
 
 const scrypt = /** @type {(password: string, salt: Buffer, length: number, options: object) => Promise<Buffer>} */ (
   promisify(scryptCallback)
@@ -17,6 +19,7 @@ const scrypt = /** @type {(password: string, salt: Buffer, length: number, optio
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const REFRESH_REUSE_SECONDS = 10;
 const RECOVERY_LIFETIME_SECONDS = 3600;
+const CONFIRMATION_LIFETIME_SECONDS = 3600;
 const API_VERSION = '2024-01-01';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -81,6 +84,7 @@ class AuthError extends Error {
  * @property {Date} updated_at
  * @property {string | null} recovery_token
  * @property {Date | null} recovery_sent_at
+ * @property {Date | null} confirmation_sent_at
  */
 
 /** @param {Date | null | undefined} d */
@@ -113,14 +117,50 @@ function userJson(u) {
         email: u.email,
       },
     ],
+    ...(u.confirmation_sent_at ? { confirmation_sent_at: iso(u.confirmation_sent_at) } : {}),
     created_at: iso(u.created_at),
     updated_at: iso(u.updated_at),
     is_anonymous: false,
   };
 }
 
+/**
+ * What a sign-up with an address already registered and confirmed answers while confirmations
+ * are on: a user that looks new (a fresh id, no identities, no session), so that the form tells
+ * nobody which addresses have accounts. No mail goes out.
+ * @param {string} email
+ * @param {Record<string, unknown>} data  the metadata the sign-up sent
+ */
+function lookalikeUser(email, data) {
+  const now = new Date().toISOString();
+  return {
+    id: randomUUID(),
+    aud: 'authenticated',
+    role: '',
+    email,
+    phone: '',
+    confirmation_sent_at: now,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: data,
+    identities: [],
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+  };
+}
+
 const USER_COLUMNS =
-  'id, email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at, last_sign_in_at, created_at, updated_at, recovery_token, recovery_sent_at';
+  'id, email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at, last_sign_in_at, created_at, updated_at, recovery_token, recovery_sent_at, confirmation_sent_at';
+
+/**
+ * The two kinds of mail link /verify takes: the token's column and age limit, and the sign-in
+ * method of the PKCE flow a link may finish.
+ * @type {Record<string, { token: string, sentAt: string, lifetime: number, flow: string }>}
+ */
+const LINKS = {
+  recovery: { token: 'recovery_token', sentAt: 'recovery_sent_at', lifetime: RECOVERY_LIFETIME_SECONDS, flow: 'recovery' },
+  signup: { token: 'confirmation_token', sentAt: 'confirmation_sent_at', lifetime: CONFIRMATION_LIFETIME_SECONDS, flow: 'email/signup' },
+};
 
 /**
  * @param {object} options
@@ -128,12 +168,70 @@ const USER_COLUMNS =
  * @param {string} options.secret
  * @param {string[]} options.apiKeys
  * @param {() => string} options.publicUrl   the backend's own address (known once it listens)
- * @param {{ siteUrl: string, redirectUrls: string[], jwtExpiry: number, minimumPasswordLength: number, enableSignup: boolean }} options.config
+ * @param {{ siteUrl: string, redirectUrls: string[], jwtExpiry: number, minimumPasswordLength: number, enableSignup: boolean, enableConfirmations: boolean, emailSentPerHour: number }} options.config
  * @param {(line: string) => void} options.log
  * @returns {import('../router.mjs').Service}
  */
 export function createAuthService({ admin, secret, apiKeys, publicUrl, config, log }) {
   const prefix = '/auth/v1';
+  const mailLimit = createMailLimit(config.emailSentPerHour);
+
+  /** Counts a mail against the hour's limit, or refuses it as a hosted project does. */
+  function takeMail() {
+    if (!mailLimit.take()) throw new AuthError(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+  }
+
+  /**
+   * A PKCE flow that the link of a mail finishes with a sign-in code, when the client sent a
+   * code challenge; an earlier one of the same kind ends.
+   * @param {import('pg').PoolClient | import('pg').Pool} db
+   * @param {string} userId
+   * @param {string} method   "recovery", "email/signup"
+   * @param {Record<string, any>} body
+   */
+  async function startFlow(db, userId, method, body) {
+    await db.query('delete from auth.flow_state where user_id = $1 and authentication_method = $2', [userId, method]);
+    if (!body.code_challenge) return;
+    await db.query(
+      'insert into auth.flow_state (user_id, code_challenge, code_challenge_method, authentication_method) values ($1, $2, $3, $4)',
+      [userId, String(body.code_challenge), String(body.code_challenge_method ?? 's256').toLowerCase() === 'plain' ? 'plain' : 's256', method],
+    );
+  }
+
+  /**
+   * The address of a mail's link.
+   * @param {string} token
+   * @param {'recovery' | 'signup'} type
+   * @param {string | null} redirectTo  where the client asked to come back to
+   */
+  function mailLink(token, type, redirectTo) {
+    const link = new URL(`${publicUrl()}${prefix}/verify`);
+    link.searchParams.set('token', token);
+    link.searchParams.set('type', type);
+    link.searchParams.set('redirect_to', redirectTarget(redirectTo));
+    return link;
+  }
+
+  /**
+   * Makes a new confirmation token for the user (inside the sign-up's transaction) and answers the
+   * mail to print once that commits.
+   * @param {import('pg').PoolClient} db
+   * @param {UserRow} user
+   * @param {Record<string, any>} body
+   * @param {URL} url
+   * @returns {Promise<{ user: UserRow, mail: string }>}
+   */
+  async function prepareConfirmation(db, user, body, url) {
+    takeMail();
+    const token = newToken();
+    const { rows } = await db.query(
+      `update auth.users set confirmation_token = $2, confirmation_sent_at = now() where id = $1 returning ${USER_COLUMNS}`,
+      [user.id, digest(token)],
+    );
+    await startFlow(db, user.id, LINKS.signup.flow, body);
+    const link = mailLink(token, 'signup', url.searchParams.get('redirect_to'));
+    return { user: rows[0], mail: `mail to ${user.email}: "Confirm Your Signup"\n  Follow this link to confirm your user:\n  ${link}` };
+  }
 
   /**
    * @param {import('pg').PoolClient | import('pg').Pool} db
@@ -260,8 +358,11 @@ export function createAuthService({ admin, secret, apiKeys, publicUrl, config, l
     return config.siteUrl;
   }
 
-  /** @param {Record<string, any>} body */
-  async function signup(body) {
+  /**
+   * @param {Record<string, any>} body
+   * @param {URL} url
+   */
+  async function signup(body, url) {
     if (!config.enableSignup) throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
     if (body.phone) throw new AuthError(422, 'phone_provider_disabled', 'Phone signups are disabled');
     if (!body.email) throw new AuthError(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
@@ -270,19 +371,38 @@ export function createAuthService({ admin, secret, apiKeys, publicUrl, config, l
     if (!body.password) throw new AuthError(422, 'validation_failed', 'Signup requires a valid password');
     checkNewPassword(body.password);
     const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
+    const confirm = config.enableConfirmations;
     const id = randomUUID();
-    const meta = { ...data, email, email_verified: true, phone_verified: false, sub: id };
+    const meta = { ...data, email, email_verified: !confirm, phone_verified: false, sub: id };
     const hash = await hashPassword(body.password);
     const client = await admin.connect();
     try {
       await client.query('begin');
-      const taken = await client.query('select 1 from auth.users where lower(email) = $1', [email]);
-      if (taken.rowCount) throw new AuthError(422, 'user_already_exists', 'User already registered');
+      const taken = await oneUser(client, 'lower(email) = $1 for update', [email]);
+      if (taken && !confirm) throw new AuthError(422, 'user_already_exists', 'User already registered');
+      if (taken?.email_confirmed_at) {
+        await client.query('rollback');
+        return lookalikeUser(email, data);
+      }
+      if (taken) {
+        // Not confirmed yet: a new mail with a new link; the account itself stays as it was.
+        const { user, mail } = await prepareConfirmation(client, taken, body, url);
+        await client.query('commit');
+        log(mail);
+        return userJson(user);
+      }
       const { rows } = await client.query(
         `insert into auth.users (id, email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at, last_sign_in_at)
-         values ($1, $2, $3, $4, $5, now(), now()) returning ${USER_COLUMNS}`,
+         values ($1, $2, $3, $4, $5, ${confirm ? 'null, null' : 'now(), now()'}) returning ${USER_COLUMNS}`,
         [id, email, hash, JSON.stringify(meta), JSON.stringify({ provider: 'email', providers: ['email'] })],
       );
+      if (confirm) {
+        const { user, mail } = await prepareConfirmation(client, rows[0], body, url);
+        await client.query('commit');
+        log(mail);
+        // The user alone, no session: the address is confirmed first.
+        return userJson(user);
+      }
       const session = await issueSession(client, rows[0], 'password');
       await client.query('commit');
       return session;
@@ -303,6 +423,7 @@ export function createAuthService({ admin, secret, apiKeys, publicUrl, config, l
     const user = await oneUser(admin, 'lower(email) = $1', [email]);
     const ok = await checkPassword(String(body.password ?? ''), user?.encrypted_password ?? null);
     if (!user || !ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     const { rows } = await admin.query(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`, [user.id]);
     return issueSession(admin, rows[0], 'password');
   }
@@ -416,38 +537,29 @@ export function createAuthService({ admin, secret, apiKeys, publicUrl, config, l
     const user = await oneUser(admin, 'lower(email) = $1', [email]);
     // No account, no mail, and the same answer: the form must not tell who has an account.
     if (!user) return {};
+    takeMail();
     const token = newToken();
     await admin.query('update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1', [user.id, digest(token)]);
-    await admin.query("delete from auth.flow_state where user_id = $1 and authentication_method = 'recovery'", [user.id]);
-    if (body.code_challenge) {
-      await admin.query(
-        "insert into auth.flow_state (user_id, code_challenge, code_challenge_method, authentication_method) values ($1, $2, $3, 'recovery')",
-        [user.id, String(body.code_challenge), String(body.code_challenge_method ?? 's256').toLowerCase() === 'plain' ? 'plain' : 's256'],
-      );
-    }
-    const link = new URL(`${publicUrl()}${prefix}/verify`);
-    link.searchParams.set('token', token);
-    link.searchParams.set('type', 'recovery');
-    link.searchParams.set('redirect_to', redirectTarget(url.searchParams.get('redirect_to')));
+    await startFlow(admin, user.id, LINKS.recovery.flow, body);
+    const link = mailLink(token, 'recovery', url.searchParams.get('redirect_to'));
     log(`mail to ${email}: "Reset Your Password"\n  Follow this link to reset the password for your user:\n  ${link}`);
     return {};
   }
 
   /**
-   * The link of a reset mail: ends the token and sends the browser back to the app, signed in.
+   * The link of a reset or confirmation mail: ends the token (a confirmation also confirms the
+   * address) and sends the browser back to the app, signed in.
    * @param {URL} url
    * @param {import('node:http').ServerResponse} res
    */
   async function verifyLink(url, res) {
     const target = redirectTarget(url.searchParams.get('redirect_to'));
     const token = url.searchParams.get('token') ?? '';
-    const type = url.searchParams.get('type');
+    const type = url.searchParams.get('type') ?? '';
+    const kind = Object.hasOwn(LINKS, type) ? LINKS[type] : undefined;
     const user =
-      type === 'recovery' && token
-        ? await oneUser(admin, 'recovery_token = $1 and recovery_sent_at > now() - make_interval(secs => $2)', [
-            digest(token),
-            RECOVERY_LIFETIME_SECONDS,
-          ])
+      kind && token
+        ? await oneUser(admin, `${kind.token} = $1 and ${kind.sentAt} > now() - make_interval(secs => $2)`, [digest(token), kind.lifetime])
         : undefined;
     const go = (/** @type {string} */ location) => {
       res.writeHead(303, { Location: location });
@@ -457,11 +569,19 @@ export function createAuthService({ admin, secret, apiKeys, publicUrl, config, l
       go(`${target}#error=access_denied&error_code=otp_expired&error_description=${encodeURIComponent('Email link is invalid or has expired')}`);
       return;
     }
-    await admin.query('update auth.users set recovery_token = null, last_sign_in_at = now() where id = $1', [user.id]);
+    if (type === 'signup') {
+      await admin.query(
+        `update auth.users set confirmation_token = null, email_confirmed_at = now(), last_sign_in_at = now(),
+           raw_user_meta_data = raw_user_meta_data || '{"email_verified": true}'::jsonb, updated_at = now() where id = $1`,
+        [user.id],
+      );
+    } else {
+      await admin.query('update auth.users set recovery_token = null, last_sign_in_at = now() where id = $1', [user.id]);
+    }
     const flow = (
       await admin.query(
-        "select id from auth.flow_state where user_id = $1 and authentication_method = 'recovery' and auth_code_hash is null order by created_at desc limit 1",
-        [user.id],
+        'select id from auth.flow_state where user_id = $1 and authentication_method = $2 and auth_code_hash is null order by created_at desc limit 1',
+        [user.id, kind?.flow],
       )
     ).rows[0];
     const join = target.includes('?') ? '&' : '?';
@@ -471,14 +591,15 @@ export function createAuthService({ admin, secret, apiKeys, publicUrl, config, l
       go(`${target}${join}code=${code}`);
       return;
     }
-    const s = await issueSession(admin, user, 'otp');
+    const confirmed = await oneUser(admin, 'id = $1', [user.id]);
+    const s = await issueSession(admin, confirmed ?? user, 'otp');
     const fragment = new URLSearchParams({
       access_token: s.access_token,
       expires_at: String(s.expires_at),
       expires_in: String(s.expires_in),
       refresh_token: s.refresh_token,
       token_type: 'bearer',
-      type: 'recovery',
+      type,
     });
     go(`${target}#${fragment}`);
   }
@@ -509,7 +630,7 @@ export function createAuthService({ admin, secret, apiKeys, publicUrl, config, l
        * @param {unknown} [body]
        */
       const reply = (status, body) => sendJson(res, status, body, { 'X-Supabase-Api-Version': API_VERSION });
-      // The reset link is opened by a mail reader: it carries no key.
+      // A mail's link is opened by a mail reader: it carries no key.
       if (req.method === 'GET' && route === '/verify') {
         await verifyLink(url, res);
         return;
@@ -524,13 +645,13 @@ export function createAuthService({ admin, secret, apiKeys, publicUrl, config, l
             return reply(200, {
               external: { email: true, phone: false, anonymous_users: false, google: false },
               disable_signup: !config.enableSignup,
-              mailer_autoconfirm: true,
+              mailer_autoconfirm: !config.enableConfirmations,
               phone_autoconfirm: false,
               sms_provider: '',
               saml_enabled: false,
             });
           case 'POST /signup':
-            return reply(200, await signup(await jsonBody(req)));
+            return reply(200, await signup(await jsonBody(req), url));
           case 'POST /token': {
             const grant = url.searchParams.get('grant_type');
             const body = await jsonBody(req);

@@ -87,6 +87,9 @@ export function createFunctionsService({ secret, apiKeys, log, functionsDir, pub
     /** @type {import('node:http').OutgoingHttpHeaders} */
     const headers = {};
     for (const [k, v] of Object.entries(req.headers)) if (!HOP_BY_HOP.includes(k)) headers[k] = v;
+    // A body without a length goes on in chunks: Node sends one by default for POST, PUT and
+    // PATCH only, and a DELETE's body would otherwise go out unframed and be lost.
+    if (req.headers['transfer-encoding'] && req.headers['content-length'] === undefined) headers['transfer-encoding'] = 'chunked';
     // As the hosting proxy: the client's address, never one the client claims.
     const peer = req.socket.remoteAddress ?? '127.0.0.1';
     headers['x-forwarded-for'] = peer;

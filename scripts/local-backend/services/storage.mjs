@@ -22,6 +22,14 @@ const SIGNED_UPLOAD_SECONDS = 2 * 60 * 60;
 const JSON_BODY_LIMIT = 1024 * 1024;
 /** Room for the form's own lines around a multipart upload's file. */
 const MULTIPART_OVERHEAD = 64 * 1024;
+/**
+ * How every stored object is served: its stored type is never second-guessed, and a document
+ * opened at its address runs no script (sandboxed, nothing loaded but its own picture or video).
+ */
+const OBJECT_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+};
 
 /**
  * The caller of a request: a verified JWT's role and claims. Null stands for the service itself
@@ -49,6 +57,12 @@ export function createStorageService({ admin, api, secret, dataDir, fileSizeLimi
   const prefix = '/storage/v1';
   const files = createFileStore(dataDir);
   const globalLimit = parseSize(fileSizeLimit, 50 * 1024 * 1024);
+  /**
+   * Signed upload addresses made with x-upsert that have served their upload, by token id, with
+   * their expiry (seconds): such an address would otherwise replace its object again and again.
+   * @type {Map<string, number>}
+   */
+  const usedUpsertAddresses = new Map();
 
   /**
    * @param {string} token
@@ -208,7 +222,8 @@ export function createStorageService({ admin, api, secret, dataDir, fileSizeLimi
     const upsert = String(req.headers['x-upsert'] ?? '') === 'true';
     return checkUpload(req, { bucketId, name, caller, upsert }).then(() => {
       const now = Math.floor(Date.now() / 1000);
-      const token = signJwt({ owner: ownerOf(caller) ?? undefined, url: `${bucketId}/${name}`, upsert, iat: now, exp: now + SIGNED_UPLOAD_SECONDS }, secret);
+      const claims = { owner: ownerOf(caller) ?? undefined, url: `${bucketId}/${name}`, upsert, iat: now, exp: now + SIGNED_UPLOAD_SECONDS };
+      const token = signJwt(upsert ? { ...claims, jti: randomUUID() } : claims, secret);
       return { url: `/object/upload/sign/${bucketId}/${encodeName(name)}?token=${token}` };
     });
   }
@@ -226,7 +241,22 @@ export function createStorageService({ admin, api, secret, dataDir, fileSizeLimi
     if (!verified.ok) throw errors.invalidJwt(verified.message);
     if (verified.claims.url !== `${bucketId}/${name}`) throw errors.invalidSignature();
     const owner = typeof verified.claims.owner === 'string' ? verified.claims.owner : null;
-    return store(req, { bucketId, name, caller: null, owner, upsert: verified.claims.upsert === true });
+    if (verified.claims.upsert !== true) return store(req, { bucketId, name, caller: null, owner, upsert: false });
+
+    // One upload per upsert address: taken before the upload starts (so that parallel uploads
+    // cannot both replace the object), given back when the upload is refused.
+    const id = verified.claims.jti;
+    if (typeof id !== 'string' || !id) throw errors.invalidSignature();
+    const now = Date.now() / 1000;
+    for (const [used, exp] of usedUpsertAddresses) if (exp < now) usedUpsertAddresses.delete(used);
+    if (usedUpsertAddresses.has(id)) throw errors.usedUploadAddress();
+    usedUpsertAddresses.set(id, Number(verified.claims.exp) || now + SIGNED_UPLOAD_SECONDS);
+    try {
+      return await store(req, { bucketId, name, caller: null, owner, upsert: true });
+    } catch (error) {
+      usedUpsertAddresses.delete(id);
+      throw error;
+    }
   }
 
   /**
@@ -277,6 +307,7 @@ export function createStorageService({ admin, api, secret, dataDir, fileSizeLimi
       'Cache-Control': meta.cacheControl ?? 'no-cache',
       'Last-Modified': new Date(row.updated_at).toUTCString(),
       'Accept-Ranges': 'bytes',
+      ...OBJECT_HEADERS,
     };
     if (meta.eTag) headers.ETag = meta.eTag;
     if (url.searchParams.has('download')) {

@@ -23,11 +23,14 @@ alter table auth.users
   add column if not exists last_sign_in_at timestamptz,
   add column if not exists recovery_token text,
   add column if not exists recovery_sent_at timestamptz,
+  add column if not exists confirmation_token text,
+  add column if not exists confirmation_sent_at timestamptz,
   add column if not exists phone text,
   add column if not exists is_anonymous boolean not null default false;
 
 create unique index if not exists users_email_key on auth.users (lower(email)) where email is not null;
 create index if not exists users_recovery_token_idx on auth.users (recovery_token) where recovery_token is not null;
+create index if not exists users_confirmation_token_idx on auth.users (confirmation_token) where confirmation_token is not null;
 
 create table if not exists auth.sessions (
   id uuid primary key default gen_random_uuid(),

@@ -7,6 +7,11 @@ create role anon nologin noinherit;
 create role authenticated nologin noinherit;
 create role service_role nologin noinherit bypassrls;
 
+-- A hosted project's statement time limits for the API roles, so that one
+-- slow query cannot hold a connection.
+alter role anon set statement_timeout = '3s';
+alter role authenticated set statement_timeout = '8s';
+
 create schema auth;
 grant usage on schema auth to anon, authenticated, service_role;
 

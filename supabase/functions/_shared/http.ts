@@ -56,8 +56,6 @@ async function readBody(req: Request, maxBytes: number): Promise<Uint8Array<Arra
 }
 
 export interface JsonBody {
-  /** The bytes as they came. */
-  raw: Uint8Array<ArrayBuffer>;
   value: Record<string, unknown>;
 }
 
@@ -76,7 +74,7 @@ export async function readJsonObject(req: Request, maxBytes: number): Promise<Js
     throw error;
   }
   const value = parseJsonObject(raw);
-  return value ? { raw, value } : failure(400, 'invalid_body', 'The request body must be a JSON object.');
+  return value ? { value } : failure(400, 'invalid_body', 'The request body must be a JSON object.');
 }
 
 /** A JSON object body, or null when the body is not one. */

@@ -33,18 +33,52 @@ export interface UpstreamAnswer {
 export class UpstreamTimeout extends Error {}
 /** The provider could not be reached at all. */
 export class UpstreamUnreachable extends Error {}
+/** The provider's answer broke off before its end. */
+export class UpstreamBrokenOff extends Error {}
+
+const escapeRegExp = (text: string) => text.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
+
+/** Each byte as one character (and back), so that text and other answers are searched alike. */
+const byteText = (bytes: Uint8Array) => {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return text;
+};
+const textBytes = (text: string) => {
+  const bytes = new Uint8Array(text.length);
+  for (let at = 0; at < text.length; at++) bytes[at] = text.charCodeAt(at);
+  return bytes;
+};
 
 /**
- * Removes the key from a provider's answer: OpenAI quotes a refused key (masked, but partly
- * readable) in its error message, and nothing of a key may reach a caller.
+ * The key as an answer may hold it, over `byteText`: each character as its UTF-8 bytes or as a JSON
+ * escape ("\u0073", hex in either case; "\/", "\"" and "\\" for a slash, a quote and a backslash).
  */
-function scrub(body: Uint8Array<ArrayBuffer>, contentType: string, key: string): Uint8Array<ArrayBuffer> {
-  if (!/json|text/i.test(contentType)) return body;
-  const text = new TextDecoder().decode(body);
+function keyPattern(key: string): RegExp {
+  const hexDigit = (digit: string) => (/[a-f]/.test(digit) ? `[${digit}${digit.toUpperCase()}]` : digit);
+  const forms = [...key].map((char) => {
+    // A character beyond the first 65,536 is escaped as its two UTF-16 halves.
+    const escaped = Array.from({ length: char.length }, (_, i) =>
+      '\\\\u' + [...char.charCodeAt(i).toString(16).padStart(4, '0')].map(hexDigit).join('')
+    ).join('');
+    const shortForm = char === '/' || char === '"' || char === '\\' ? [escapeRegExp(`\\${char}`)] : [];
+    const literal = escapeRegExp(byteText(new TextEncoder().encode(char)));
+    return `(?:${[literal, escaped, ...shortForm].join('|')})`;
+  });
+  return new RegExp(forms.join(''), 'g');
+}
+
+/**
+ * Removes the key from a provider's answer, whatever its type: OpenAI quotes a refused key (masked,
+ * but partly readable) in its error message, a JSON answer may escape any of its characters, and
+ * nothing of a key may reach a caller.
+ */
+function scrub(body: Uint8Array<ArrayBuffer>, key: string): Uint8Array<ArrayBuffer> {
+  const text = byteText(body);
   const clean = text
-    .replaceAll(key, '[redacted]')
+    .replace(keyPattern(key), '[redacted]')
     .replace(/Incorrect API key provided:[^"]*/g, 'Incorrect API key provided.');
-  return clean === text ? body : new TextEncoder().encode(clean);
+  return clean === text ? body : textBytes(clean);
 }
 
 /**
@@ -61,21 +95,28 @@ export async function callProvider(provider: Provider, path: string, body: BodyI
       ? { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` }
       : { 'Content-Type': 'application/json', 'x-goog-api-key': key };
   const signal = AbortSignal.timeout(env.upstreamTimeoutMs());
+  let res: Response;
   try {
-    const res = await fetch(`${base()}${path}`, { method: 'POST', headers, body, signal });
-    const answer = new Uint8Array(await res.arrayBuffer());
-    const contentType = res.headers.get('content-type') ?? 'application/json';
-    return { status: res.status, contentType, body: scrub(answer, contentType, key) };
+    res = await fetch(`${base()}${path}`, { method: 'POST', headers, body, signal });
   } catch (error) {
     if (signal.aborted) throw new UpstreamTimeout();
     throw new UpstreamUnreachable(error instanceof Error ? error.name : 'fetch failed');
   }
+  let answer: Uint8Array<ArrayBuffer>;
+  try {
+    answer = new Uint8Array(await res.arrayBuffer());
+  } catch (error) {
+    if (signal.aborted) throw new UpstreamTimeout();
+    throw new UpstreamBrokenOff(error instanceof Error ? error.name : 'read failed');
+  }
+  const contentType = res.headers.get('content-type') ?? 'application/json';
+  return { status: res.status, contentType, body: scrub(answer, key) };
 }
 
-/** The relay's answer when the provider gave none: 504 for a time-out, 502 otherwise (both retried). */
+/** The relay's answer when the provider gave none: 504 for a time-out, 502 otherwise (all retried). */
 export function noAnswer(provider: Provider, error: unknown): Response {
   const { label } = PROVIDERS[provider];
-  return error instanceof UpstreamTimeout
-    ? failure(504, 'upstream_timeout', `${label} did not answer in time.`)
-    : failure(502, 'upstream_unreachable', `${label} could not be reached.`);
+  if (error instanceof UpstreamTimeout) return failure(504, 'upstream_timeout', `${label} did not answer in time.`);
+  if (error instanceof UpstreamBrokenOff) return failure(502, 'upstream_broken_off', `${label}'s answer broke off.`);
+  return failure(502, 'upstream_unreachable', `${label} could not be reached.`);
 }

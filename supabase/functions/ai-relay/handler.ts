@@ -1,13 +1,14 @@
 import { callerOrRefusal } from '../_shared/caller.ts';
 import { env } from '../_shared/env.ts';
 import { corsHeaders, failure, pathBelow, preflight, readJsonObject } from '../_shared/http.ts';
-import { callProvider, hasSecret, missingSecret, noAnswer } from '../_shared/upstream.ts';
+import { callProvider, hasSecret, missingSecret, noAnswer, UpstreamUnreachable } from '../_shared/upstream.ts';
 import { reserveUse } from '../_shared/usage.ts';
-import { bodyRefusal, findRoute } from './routes.ts';
+import { checkBody, findRoute } from './routes.ts';
 
 /**
  * The AI relay: takes the app's OpenAI and Gemini requests at "/ai-relay/<provider><provider's path>",
- * adds the key from the function's secrets and answers with the provider's status and body.
+ * checks the body against what the app sends, adds the key from the function's secrets and answers
+ * with the provider's status and body.
  */
 export async function handler(req: Request, info?: Deno.ServeHandlerInfo): Promise<Response> {
   if (req.method === 'OPTIONS') return preflight();
@@ -21,8 +22,8 @@ export async function handler(req: Request, info?: Deno.ServeHandlerInfo): Promi
 
   const body = await readJsonObject(req, env.maxBodyBytes());
   if (body instanceof Response) return body;
-  const refusal = bodyRefusal(route, body.value);
-  if (refusal) return failure(400, 'model_not_allowed', refusal);
+  const checked = checkBody(route, body.value);
+  if ('refusal' in checked) return failure(400, checked.refusal.code, checked.refusal.message);
 
   if (!hasSecret(route.provider)) return missingSecret(route.provider);
 
@@ -31,15 +32,14 @@ export async function handler(req: Request, info?: Deno.ServeHandlerInfo): Promi
 
   let answer;
   try {
-    answer = await callProvider(route.provider, route.path, body.raw);
+    answer = await callProvider(route.provider, route.path, JSON.stringify(checked.body));
   } catch (error) {
-    await ticket.release();
+    // The try stays counted once the provider had it, even when its answer came too late.
+    if (error instanceof UpstreamUnreachable) await ticket.release();
     const refusal = noAnswer(route.provider, error);
     console.warn(`ai-relay: ${caller.kind} ${route.provider}${route.path} -> ${refusal.status} (no answer)`);
     return refusal;
   }
-  // A try the provider did not serve is not counted.
-  if (answer.status < 200 || answer.status >= 300) await ticket.release();
   console.log(`ai-relay: ${caller.kind} ${route.provider}${route.path} -> ${answer.status}`);
   return new Response(answer.body, {
     status: answer.status,

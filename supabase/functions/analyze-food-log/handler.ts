@@ -4,7 +4,7 @@ import { accountOrRefusal } from '../_shared/caller.ts';
 import { asAccount, transaction } from '../_shared/db.ts';
 import { failure, json, preflight, readJsonObject } from '../_shared/http.ts';
 import { downloadPhoto, MEAL_PHOTO_MAX_BYTES, photoObjectOf, StorageFailed } from '../_shared/mealPhotos.ts';
-import { callProvider, hasSecret, missingSecret, noAnswer, type Provider } from '../_shared/upstream.ts';
+import { callProvider, hasSecret, missingSecret, noAnswer, type Provider, UpstreamUnreachable } from '../_shared/upstream.ts';
 import { reserveUse } from '../_shared/usage.ts';
 import { analysisRequest, answerText, isAnalyzed, mergeEstimates, parseFoods } from './nutrition.ts';
 
@@ -86,18 +86,20 @@ export async function handler(req: Request, info?: Deno.ServeHandlerInfo): Promi
   if (!ticket) return failure(403, 'daily_limit', "Today's AI limit is used up. Try again tomorrow.");
 
   let text: string | null;
+  let sent = false;
   try {
     const bytes = await downloadPhoto(photo.path, MEAL_PHOTO_MAX_BYTES);
     const request = analysisRequest(provider, Buffer.from(bytes).toString('base64'), items);
+    sent = true;
     const answer = await callProvider(provider, request.path, JSON.stringify(request.body));
     if (answer.status < 200 || answer.status >= 300) {
-      await ticket.release();
       console.warn(`analyze-food-log: ${provider} answered ${answer.status}`);
       return failure(502, 'analysis_failed', `The vision model answered ${answer.status}.`);
     }
     text = answerText(provider, JSON.parse(new TextDecoder().decode(answer.body)));
   } catch (error) {
-    await ticket.release();
+    // As in the relay: a try counts once the model had it; one that never reached it is given back.
+    if (!sent || error instanceof UpstreamUnreachable) await ticket.release();
     if (error instanceof StorageFailed) {
       console.warn(`analyze-food-log: storage answered ${error.status}`);
       return failure(502, 'storage_failed', 'The stored photo could not be read.');

@@ -102,17 +102,22 @@ function formUpload(body, boundary) {
   };
 }
 
+/** A bare "type/subtype", without parameters. */
+const BARE_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/;
+
 /**
- * Whether a content type is one of a bucket's allowed types ("image/*" allows every image type).
+ * Whether a content type is one of a bucket's allowed types. The whole type is compared,
+ * parameters included: it is stored and served as sent, so "image/jpeg;,text/html" is not
+ * "image/jpeg". A wildcard entry such as "image/*" takes a bare type of that kind only.
  * @param {string} contentType
  * @param {string[] | null} allowed  null or empty: any
  */
 export function typeAllowed(contentType, allowed) {
   if (!allowed || allowed.length === 0) return true;
-  const type = contentType.split(';')[0].trim().toLowerCase();
+  const type = contentType.trim().toLowerCase();
   return allowed.some((entry) => {
     const rule = entry.trim().toLowerCase();
-    return rule === type || (rule.endsWith('/*') && type.startsWith(rule.slice(0, -1)));
+    return rule === type || (rule.endsWith('/*') && BARE_TYPE.test(type) && type.startsWith(rule.slice(0, -1)));
   });
 }
 

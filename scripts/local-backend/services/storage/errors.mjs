@@ -29,6 +29,7 @@ export const errors = {
   bucketNotFound: () => new StorageError(404, 'Bucket not found', 'Bucket not found'),
   objectNotFound: () => new StorageError(404, 'not_found', 'Object not found'),
   duplicate: () => new StorageError(409, 'Duplicate', 'The resource already exists'),
+  usedUploadAddress: () => new StorageError(409, 'Duplicate', 'The signed upload address has been used already'),
   /** @param {string} message */
   accessDenied: (message) => new StorageError(403, 'Unauthorized', message),
   /** @param {string} name */

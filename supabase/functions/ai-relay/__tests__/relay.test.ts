@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { ANON_KEY, jsonAnswer, portFor, SERVICE_KEY, withEnv } from '../../_shared/testing/stubs.ts';
+import { ANON_KEY, jsonAnswer, portFor, SERVICE_KEY, type StubHandler, withEnv } from '../../_shared/testing/stubs.ts';
 import { openaiText, startWorld, usesToday } from '../../_shared/testing/world.ts';
 import { handler } from '../handler.ts';
+import { GEMINI_MAX_OUTPUT_TOKENS } from '../routes.ts';
 
 const OPENAI_KEY = 'sk-relay-test-OPENAI-7f3a9c';
 const GEMINI_KEY = 'gemini-relay-test-KEY-51d2e8';
@@ -11,6 +12,15 @@ const IMAGES = '/ai-relay/openai/v1/images/generations';
 const GEMINI = '/ai-relay/gemini/v1beta/models/gemini-2.5-flash:generateContent';
 const chatBody = { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'hi' }], max_tokens: 10 };
 const geminiBody = { contents: [{ parts: [{ text: 'Identify the ingredients.' }] }] };
+const pictureBody = {
+  model: 'gpt-image-1',
+  prompt: 'ugali',
+  n: 1,
+  size: '1024x1024',
+  quality: 'medium',
+  output_format: 'jpeg',
+  output_compression: 80,
+};
 
 const world = await startWorld(0, { openai: OPENAI_KEY, gemini: GEMINI_KEY });
 const { db, openai, gemini, backend, alice } = world;
@@ -39,6 +49,43 @@ const resetUsage = () => db.query('delete from private.ai_relay_usage');
 const forwarded = () => openai.requests.length + gemini.requests.length;
 
 const sanitizers = { sanitizeOps: false, sanitizeResources: false };
+
+/** A provider that answers only when told to, so the relay's time limit passes first, whatever the clock. */
+function heldAnswer(): { handler: StubHandler; answer(): void } {
+  let answer!: () => void;
+  const told = new Promise<void>((resolve) => (answer = resolve));
+  return {
+    handler: async () => {
+      await told;
+      return jsonAnswer(200, { choices: [{ message: { content: 'late' } }] });
+    },
+    answer,
+  };
+}
+
+/** An answer whose body breaks off after its first bytes. */
+const brokenAnswer: StubHandler = () =>
+  new Response(
+    new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"choices":['));
+        controller.error(new Error('connection lost'));
+      },
+    }),
+    { headers: { 'Content-Type': 'application/json' } },
+  );
+
+/** The text with every `every`-th character written as a JSON escape ("\u0073"), upper-case hex. */
+const jsonEscaped = (text: string, every: number) =>
+  [...text].map((char, i) => (i % every === 0 ? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase()}` : char)).join('');
+
+/** Bytes that are no UTF-8 text around `text`. */
+const bytesAround = (text: string) =>
+  new Uint8Array([0x89, 0xff, 0xfe, ...new TextEncoder().encode(text), 0x00, 0x80, 0xc3]);
+
+/** Each byte as one character, with JSON escapes read: a key in any of these forms shows in it. */
+const unescapedText = (bytes: Uint8Array) =>
+  String.fromCharCode(...bytes).replace(/\\u([0-9a-fA-F]{4})/g, (_, hex) => String.fromCharCode(parseInt(hex, 16))).replaceAll('\\/', '/');
 
 Deno.test('ai-relay: who may call', sanitizers, async (t) => {
   for (const [name, token] of [
@@ -91,16 +138,25 @@ Deno.test('ai-relay: endpoints, models and body size', sanitizers, async (t) => 
     ['a chat model other than gpt-4o-mini', CHAT, { ...chatBody, model: 'gpt-4o' }, 'model_not_allowed'],
     ['a chat request without a model', CHAT, { messages: chatBody.messages }, 'model_not_allowed'],
     ['an image model other than gpt-image-1', IMAGES, { model: 'dall-e-3', prompt: 'ugali' }, 'model_not_allowed'],
-    ['a streamed chat answer', CHAT, { ...chatBody, stream: true }, 'model_not_allowed'],
+    ['a streamed chat answer', CHAT, { ...chatBody, stream: true }, 'request_not_allowed'],
+    ['a streamed chat answer asked as "true"', CHAT, { ...chatBody, stream: 'true' }, 'request_not_allowed'],
+    ['128 chat answers in one try', CHAT, { ...chatBody, n: 128 }, 'request_not_allowed'],
+    ['16000 answer tokens', CHAT, { ...chatBody, max_tokens: 16000 }, 'request_not_allowed'],
+    ['chat tools', CHAT, { ...chatBody, tools: [{ type: 'function', function: { name: 'f' } }] }, 'request_not_allowed'],
+    ['ten pictures at high quality', IMAGES, { ...pictureBody, n: 10, quality: 'high' }, 'request_not_allowed'],
+    ['eight Gemini candidates', GEMINI, { ...geminiBody, generationConfig: { candidateCount: 8 } }, 'request_not_allowed'],
+    ['Gemini tools', GEMINI, { ...geminiBody, tools: [{ googleSearch: {} }] }, 'request_not_allowed'],
     ['a body that is not JSON', CHAT, 'not json', 'invalid_body'],
     ['a JSON list', CHAT, '[1,2]', 'invalid_body'],
   ] as const) {
-    await t.step(`refuses ${name} with 400 (${code})`, async () => {
+    await t.step(`refuses ${name} with 400 (${code}), without counting or forwarding`, async () => {
       world.clearProviderRequests();
+      const before = await aliceUses();
       const res = await relay(path, body);
       assert.equal(res.status, 400);
       assert.equal((await res.json()).error.code, code);
       assert.equal(forwarded(), 0);
+      assert.equal(await aliceUses(), before);
     });
   }
 
@@ -111,7 +167,7 @@ Deno.test('ai-relay: endpoints, models and body size', sanitizers, async (t) => 
   await t.step('serves every allowed endpoint, also under the gateway path', async () => {
     world.clearProviderRequests();
     assert.equal((await relay(CHAT, chatBody)).status, 200);
-    assert.equal((await relay(IMAGES, { model: 'gpt-image-1', prompt: 'ugali', n: 1, size: '1024x1024' })).status, 200);
+    assert.equal((await relay(IMAGES, pictureBody)).status, 200);
     assert.equal((await relay(GEMINI, geminiBody)).status, 200);
     assert.equal((await relay(`/functions/v1${CHAT}`, chatBody)).status, 200);
     assert.deepEqual(openai.requests.map((r) => r.path), ['/v1/chat/completions', '/v1/images/generations', '/v1/chat/completions']);
@@ -123,7 +179,7 @@ Deno.test('ai-relay: endpoints, models and body size', sanitizers, async (t) => 
     const photo = 'A'.repeat(6 * 1024 * 1024);
     const withPhoto = { contents: [{ parts: [{ text: 'x' }, { inlineData: { mimeType: 'image/jpeg', data: photo } }] }] };
     assert.equal((await relay(GEMINI, withPhoto)).status, 200);
-    assert.equal(gemini.requests[0].body.byteLength, JSON.stringify(withPhoto).length);
+    assert.deepEqual(gemini.requests[0].json().contents, withPhoto.contents);
 
     const over = JSON.stringify({ contents: [{ parts: [{ text: 'B'.repeat(10 * 1024 * 1024) }] }] });
     const res = await relay(GEMINI, over);
@@ -165,7 +221,39 @@ Deno.test('ai-relay: forwarding with the key', sanitizers, async (t) => {
     assert.equal(sent.headers.get('x-goog-api-key'), GEMINI_KEY);
     assert.equal(sent.headers.get('authorization'), null);
     assert.equal(sent.search, '');
+    // The app sets no output limit; the relay sets its cap.
+    assert.deepEqual(sent.json(), { ...geminiBody, generationConfig: { maxOutputTokens: GEMINI_MAX_OUTPUT_TOKENS } });
   });
+
+  const chatText = '"messages":[{"role":"user","content":"hi"}]';
+  const geminiText = '"contents":[{"parts":[{"text":"x"}]}]';
+  for (const [name, path, raw, sentBody] of [
+    [
+      'a model named twice (the check reads the last, a provider may read the first)',
+      CHAT,
+      `{"model":"gpt-4o",${chatText},"max_tokens":10,"model":"gpt-4o-mini"}`,
+      { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'hi' }], max_tokens: 10 },
+    ],
+    [
+      'an answer-token limit given twice',
+      CHAT,
+      `{"model":"gpt-4o-mini",${chatText},"max_tokens":16000,"max_tokens":10}`,
+      { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'hi' }], max_tokens: 10 },
+    ],
+    [
+      'a Gemini setting given twice',
+      GEMINI,
+      `{${geminiText},"generationConfig":{"candidateCount":8,"tools":[]},"generationConfig":{}}`,
+      { contents: [{ parts: [{ text: 'x' }] }], generationConfig: { maxOutputTokens: GEMINI_MAX_OUTPUT_TOKENS } },
+    ],
+  ] as const) {
+    await t.step(`forwards the body it checked, serialised again: ${name}`, async () => {
+      world.clearProviderRequests();
+      assert.equal((await relay(path, raw)).status, 200);
+      const [sent] = [...openai.requests, ...gemini.requests];
+      assert.equal(sent.text(), JSON.stringify(sentBody));
+    });
+  }
 
   await t.step("answers with the provider's status and body unchanged", async () => {
     const body = { error: { message: 'Rate limit reached', type: 'requests', code: 'rate_limit_exceeded' } };
@@ -188,21 +276,51 @@ Deno.test('ai-relay: forwarding with the key', sanitizers, async (t) => {
     assert.match(JSON.parse(text).error.message, /^Incorrect API key provided\./);
   });
 
+  for (const [name, provider, contentType, answer] of [
+    ['a JSON answer quoting the key with some characters escaped', 'openai', 'application/json', `{"error":{"message":"Key ${jsonEscaped(OPENAI_KEY, 3)} refused","param":"${jsonEscaped(OPENAI_KEY, 1)}"}}`],
+    ['a Gemini answer quoting its key escaped', 'gemini', 'application/json; charset=UTF-8', `{"error":{"message":"${jsonEscaped(GEMINI_KEY, 2)}"}}`],
+    ['a web page', 'openai', 'text/html', `<p>Key ${OPENAI_KEY} refused</p>`],
+    ['an answer of bytes', 'openai', 'application/octet-stream', bytesAround(OPENAI_KEY)],
+    ['a picture', 'gemini', 'image/png', bytesAround(`${GEMINI_KEY} and ${jsonEscaped(GEMINI_KEY, 4)}`)],
+  ] as const) {
+    await t.step(`never passes the key back in ${name}`, async () => {
+      const body = typeof answer === 'string' ? new TextEncoder().encode(answer) : answer;
+      world.answers[provider] = () => new Response(body, { status: 400, headers: { 'Content-Type': contentType } });
+      try {
+        const res = await relay(provider === 'openai' ? CHAT : GEMINI, provider === 'openai' ? chatBody : geminiBody);
+        assert.equal(res.status, 400);
+        assert.equal(res.headers.get('content-type'), contentType);
+        const back = new Uint8Array(await res.arrayBuffer());
+        const key = provider === 'openai' ? OPENAI_KEY : GEMINI_KEY;
+        assert.ok(!unescapedText(back).includes(key), unescapedText(back));
+        // Only the key is taken out: the bytes around it come back as they were.
+        assert.deepEqual(back.slice(0, 3), body.slice(0, 3));
+        assert.deepEqual(back.slice(-3), body.slice(-3));
+        assert.match(unescapedText(back), /\[redacted\]/);
+      } finally {
+        world.answers.openai = openaiText('ok');
+        world.answers.gemini = () => jsonAnswer(200, { candidates: [{ content: { parts: [{ text: 'ok' }] } }] });
+      }
+    });
+  }
+
   await t.step('answers 504 when the provider does not answer in time, 502 when it cannot be reached', async () => {
-    await resetUsage();
-    world.answers.openai = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      return jsonAnswer(200, {});
-    };
-    await withEnv({ AI_RELAY_UPSTREAM_TIMEOUT_MS: '150' }, async () => {
-      const res = await relay(CHAT, chatBody);
-      assert.equal(res.status, 504);
-      assert.equal((await res.json()).error.code, 'upstream_timeout');
-    });
+    const held = heldAnswer();
+    world.answers.openai = held.handler;
+    try {
+      await withEnv({ AI_RELAY_UPSTREAM_TIMEOUT_MS: '50' }, async () => {
+        const res = await relay(CHAT, chatBody);
+        assert.equal(res.status, 504);
+        assert.equal((await res.json()).error.code, 'upstream_timeout');
+      });
+    } finally {
+      held.answer();
+    }
     await withEnv({ OPENAI_BASE_URL: `http://127.0.0.1:${portFor(9)}` }, async () => {
-      assert.equal((await relay(CHAT, chatBody)).status, 502);
+      const res = await relay(CHAT, chatBody);
+      assert.equal(res.status, 502);
+      assert.equal((await res.json()).error.code, 'upstream_unreachable');
     });
-    assert.equal(await aliceUses(), 0);
   });
   world.answers.openai = openaiText('ok');
 });
@@ -282,12 +400,47 @@ Deno.test('ai-relay: daily limits', sanitizers, async (t) => {
     assert.equal(await usesToday(db, 'guest:192.0.2.44'), 1);
   });
 
-  await t.step('a try the provider did not serve is given back', async () => {
+  // A try counts once it is sent: the provider may have done the work whatever it answered.
+  for (const [name, answer, status, code] of [
+    ['an error of the provider', () => jsonAnswer(500, { error: { message: 'server error', code: 'server_error' } }), 500, 'server_error'],
+    ['a refusal of the provider', () => jsonAnswer(429, { error: { message: 'Rate limit reached', code: 'rate_limit_exceeded' } }), 429, 'rate_limit_exceeded'],
+    ['an answer that breaks off', brokenAnswer, 502, 'upstream_broken_off'],
+  ] as const) {
+    await t.step(`a try that gets ${name} is counted`, async () => {
+      await resetUsage();
+      world.answers.openai = answer;
+      try {
+        const res = await relay(CHAT, chatBody);
+        assert.deepEqual([res.status, (await res.json()).error.code], [status, code]);
+        assert.equal(await aliceUses(), 1);
+      } finally {
+        world.answers.openai = openaiText('ok');
+      }
+    });
+  }
+
+  await t.step('tries the provider answers after the time limit are counted, and answered 504', async () => {
     await resetUsage();
-    world.answers.openai = () => jsonAnswer(500, { error: { message: 'server error' } });
-    assert.equal((await relay(CHAT, chatBody)).status, 500);
+    const held = heldAnswer();
+    world.answers.openai = held.handler;
+    try {
+      await withEnv({ AI_RELAY_UPSTREAM_TIMEOUT_MS: '50' }, async () => {
+        const guest = () => relay(CHAT, chatBody, { token: ANON_KEY, address: '203.0.113.20' }).then((r) => r.status);
+        assert.deepEqual(await Promise.all([guest(), guest(), guest()]), [504, 504, 504]);
+      });
+    } finally {
+      held.answer();
+      world.answers.openai = openaiText('ok');
+    }
+    assert.equal(await usesToday(db, 'guest:203.0.113.20'), 3);
+  });
+
+  await t.step('only a provider that cannot be reached at all gives the try back', async () => {
+    await resetUsage();
+    await withEnv({ OPENAI_BASE_URL: `http://127.0.0.1:${portFor(9)}` }, async () => {
+      assert.equal((await relay(CHAT, chatBody)).status, 502);
+    });
     assert.equal(await aliceUses(), 0);
-    world.answers.openai = openaiText('ok');
   });
 
   await t.step('parallel tries never pass the limit together', async () => {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { asAccount } from '../../_shared/db.ts';
 import { ANON_KEY, jsonAnswer, portFor, startStub, type StubHandler, withEnv } from '../../_shared/testing/stubs.ts';
 import type { TestUser } from '../../_shared/testing/testDb.ts';
-import { openaiText, startWorld } from '../../_shared/testing/world.ts';
+import { openaiText, startWorld, usesToday } from '../../_shared/testing/world.ts';
 import { handler } from '../handler.ts';
 
 const OPENAI_KEY = 'sk-analysis-test-OPENAI-c41f';
@@ -244,6 +244,38 @@ Deno.test('analyze-food-log: refusals', sanitizers, async (t) => {
     });
   }
   world.answers.openai = openaiText(FOODS);
+});
+
+Deno.test('analyze-food-log: a try counts once the model has it', sanitizers, async (t) => {
+  let answerLate = () => {};
+  const late: StubHandler = async (req) => {
+    await new Promise<void>((resolve) => (answerLate = resolve));
+    return openaiText(FOODS)(req);
+  };
+  const unreachable = `http://127.0.0.1:${portFor(9)}`;
+  for (const [name, { answer, baseUrl, storageStatus }, status, counted] of [
+    ['the model answers an error status', { answer: () => jsonAnswer(500, { error: { message: 'down' } }) }, 502, 1],
+    ['the model answers after the time limit', { answer: late }, 504, 1],
+    ['the model cannot be reached', { baseUrl: unreachable }, 502, 0],
+    ['the stored photo cannot be read, so nothing is sent', { storageStatus: 500 }, 502, 0],
+  ] as [string, { answer?: StubHandler; baseUrl?: string; storageStatus?: number }, number, number][]) {
+    await t.step(`${name}: ${status}, ${counted ? 'counted' : 'given back'}`, async () => {
+      await db.query('delete from private.ai_relay_usage');
+      const log = await logWithPhoto(alice);
+      if (answer) world.answers.openai = answer;
+      backend.storageStatus = storageStatus ?? null;
+      try {
+        await withEnv({ AI_RELAY_UPSTREAM_TIMEOUT_MS: '50', ...(baseUrl ? { OPENAI_BASE_URL: baseUrl } : {}) }, async () => {
+          assert.equal((await analyze({ food_log_id: log.id, photo_url: log.photoUrl })).status, status);
+        });
+      } finally {
+        answerLate();
+        backend.storageStatus = null;
+        world.answers.openai = openaiText(FOODS);
+      }
+      assert.equal(await usesToday(db, `account:${alice.userId}`), counted);
+    });
+  }
 });
 
 Deno.test('analyze-food-log: no key in any log line', sanitizers, () => {
