@@ -19,6 +19,9 @@ export type FriendLink = {
   [column: string]: unknown;
 };
 
+/** The backend client's code for a single-row read that found no row (or several). */
+const NO_SINGLE_ROW = 'PGRST116';
+
 /** The backend's code for a row whose unique key is taken. */
 const UNIQUE_VIOLATION = '23505';
 
@@ -52,12 +55,26 @@ export class FriendsService {
   }
 
   async getFriends(userId: string): Promise<FriendLink[]> {
-    const profileId = await this.getProfileId(userId);
+    return (await this.readFriends(userId)) ?? [];
+  }
+
+  /**
+   * The account's accepted friends, as `getFriends` reads them, but null when they could not be
+   * read, so that a screen never shows a failure as "no friends". An account without a profile
+   * row has none.
+   */
+  async readFriends(userId: string): Promise<FriendLink[] | null> {
+    const profile = await supabase.from('profiles').select('id').eq('user_id', userId).single();
+    if (profile.error) {
+      console.error('Error getting profile ID:', profile.error);
+      return profile.error.code === NO_SINGLE_ROW ? [] : null;
+    }
+    const profileId = (profile.data as { id: string } | null)?.id;
     if (!profileId) return [];
     const { data, error } = await supabase.rpc('get_user_friends', { user_profile_id: profileId });
     if (error) {
       console.error('Error getting friends:', error);
-      return [];
+      return null;
     }
     return (data as FriendLink[] | null) ?? [];
   }

@@ -60,12 +60,15 @@ export class UserSearchService {
     }
   }
 
-  /** How many friends the two accounts have in common. */
+  /**
+   * How many friends the two accounts have in common. The backend counts them, for a pair that
+   * includes the signed-in account (it reads no other account's friends), and answers the number alone.
+   */
   async getMutualFriendsCount(userId: string, otherUserId: string): Promise<number> {
     try {
-      const [mine, theirs] = await Promise.all([friendsService.getFriends(userId), friendsService.getFriends(otherUserId)]);
-      const theirAccounts = new Set(theirs.map((link) => link.friend_user_id));
-      return mine.filter((link) => theirAccounts.has(link.friend_user_id)).length;
+      const { data, error } = await supabase.rpc('get_mutual_friends_count', { first_user_id: userId, second_user_id: otherUserId });
+      if (error) throw error;
+      return typeof data === 'number' ? data : 0;
     } catch (error) {
       console.error('Error getting mutual friends:', error);
       return 0;

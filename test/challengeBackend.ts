@@ -57,10 +57,19 @@ const PUBLIC_PROFILE_COLUMNS = ['id', 'user_id', 'full_name', 'avatar_url'];
 const PROFILE_COLUMNS = [...PUBLIC_PROFILE_COLUMNS, 'email', 'role', 'preferences'];
 const NOT_FILTERS = new Set(['select', 'limit', 'order', 'on_conflict', 'columns']);
 const ENTRY_PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+/** The entry photos bucket's size limit: 10 MiB. */
+export const ENTRY_PHOTO_LIMIT = 10 * 1024 * 1024;
 const DAY_MS = 86_400_000;
 
 /** The bearer token of an account's session, as the double's own sign-in answers it. */
 const tokenOf = (userId: string) => `access-${userId}`;
+
+/** What the database answers a row with a NUL character in a text or JSON value: it holds none. */
+const NUL_REFUSED: Reply = {
+  status: 400,
+  body: { code: '22P05', message: 'unsupported Unicode escape sequence', details: '\\u0000 cannot be converted to text.' },
+};
+const carriesNul = (body: unknown) => JSON.stringify(body ?? null).includes('\\u0000');
 
 const refused = (table: string): Reply => ({
   status: 403,
@@ -262,6 +271,7 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
   });
   answer('POST', '/rest/v1/campaign_contributions', (req, caller) => {
     const body = req.body as Row;
+    if (carriesNul(body)) return NUL_REFUSED;
     const own = profileOf(caller);
     if (!own || body.user_id !== own || body.status !== 'submitted') return refused('campaign_contributions');
     const campaign = world.campaigns.find((k) => String(k.id) === String(body.campaign_id));
@@ -351,6 +361,9 @@ export function answerChallengeRules(backend: Backend, start: Partial<ChallengeW
     const contentType = req.headers['content-type'] ?? '';
     if (!ENTRY_PHOTO_TYPES.includes(contentType)) {
       return { status: 400, body: { statusCode: '415', error: 'invalid_mime_type', message: `mime type ${contentType} is not supported` } };
+    }
+    if (req.bytes.length > ENTRY_PHOTO_LIMIT) {
+      return { status: 400, body: { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' } };
     }
     if (req.headers['x-upsert'] !== 'false' || world.objects.some((o) => o.bucket === bucket && o.name === name)) {
       return { status: 400, body: { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' } };

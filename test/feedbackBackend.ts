@@ -101,6 +101,13 @@ function multipartFile(req: RecordedRequest): { contentType: string; size: numbe
   return null;
 }
 
+/** What the database answers a row with a NUL character in a text or JSON value: it holds none. */
+const NUL_REFUSED: Reply = {
+  status: 400,
+  body: { code: '22P05', message: 'unsupported Unicode escape sequence', details: '\\u0000 cannot be converted to text.' },
+};
+const carriesNul = (body: unknown) => JSON.stringify(body ?? null).includes('\\u0000');
+
 export function answerFeedbackRules(backend: Backend, start: Partial<Omit<FeedbackWorld, 'interpose'>> = {}): FeedbackWorld {
   const interposers: ((req: RecordedRequest) => Reply | undefined)[] = [];
   const world: FeedbackWorld = {
@@ -151,6 +158,7 @@ export function answerFeedbackRules(backend: Backend, start: Partial<Omit<Feedba
   });
 
   answer('POST', '/rest/v1/beta_feedback', (req, caller) => {
+    if (carriesNul(req.body)) return NUL_REFUSED;
     if (!caller) return refused(401, '42501', 'permission denied for table beta_feedback');
     const body = req.body as Row;
     if (Object.keys(body).some((column) => !FEEDBACK_INSERT.includes(column))) {
@@ -186,6 +194,7 @@ export function answerFeedbackRules(backend: Backend, start: Partial<Omit<Feedba
   });
 
   answer('POST', '/rest/v1/beta_feedback_replies', (req, caller) => {
+    if (carriesNul(req.body)) return NUL_REFUSED;
     if (!caller) return refused(401, '42501', 'permission denied for table beta_feedback_replies');
     const body = req.body as Row;
     if (Object.keys(body).some((column) => !REPLY_INSERT.includes(column))) {

@@ -255,6 +255,24 @@ export function answerSocialRules(backend: Backend, start: Partial<SocialWorld> 
     return { body: links };
   });
 
+  // Only the number of accepted friends two accounts share, and only for a pair with the caller in it.
+  backend.on('POST', '/rest/v1/rpc/get_mutual_friends_count', (req) => {
+    const { first_user_id: first, second_user_id: second } = req.body as { first_user_id?: string; second_user_id?: string };
+    if (!world.caller || (first !== world.caller && second !== world.caller)) {
+      return { status: 403, body: { code: '42501', message: 'mutual friends are counted only between the caller and another account' } };
+    }
+    const friendsOf = (account: string | undefined) => {
+      const profileId = world.profiles.find((p) => p.user_id === account)?.id ?? null;
+      return new Set(
+        world.friends
+          .filter((row) => row.status === 'accepted' && isMember(row, profileId))
+          .map((row) => (row.user_id_1 === profileId ? row.user_id_2 : row.user_id_1)),
+      );
+    };
+    const theirs = friendsOf(second);
+    return { body: [...friendsOf(first)].filter((friend) => theirs.has(friend)).length };
+  });
+
   backend.on('POST', '/rest/v1/rpc/match_contact_phones', (req) => {
     if (!world.caller) return { status: 401, body: { code: '42501', message: 'permission denied' } };
     const numbers = (req.body as { phone_numbers?: unknown }).phone_numbers;

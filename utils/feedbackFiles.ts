@@ -57,6 +57,16 @@ export function storedForm(fileName: string, kind: AttachmentKind, reported?: st
   return { extension: known ?? DEFAULT_EXTENSION[kind], contentType };
 }
 
+/**
+ * How the form stores a picked file: under the extension of its name (when a plain one, else the
+ * kind's own), always typed "image/jpeg" for an image and "video/mp4" for a video. The bucket takes
+ * those two whatever the file's real format, so a .mov, .webm or .3gp video can be attached.
+ */
+export function attachmentUpload(fileName: string, kind: AttachmentKind) {
+  const named = extensionOf(fileName);
+  return { extension: PLAIN_EXTENSION.test(named) ? named : DEFAULT_EXTENSION[kind], contentType: DEFAULT_TYPE[kind] };
+}
+
 /** A new object name under `folder`: the time in ms and nine random base-36 characters, never reused. */
 export function uniqueObjectPath(
   folder: string,

@@ -40,34 +40,71 @@ function GlassButton({ icon, label, onPress }: { icon: 'close' | 'ellipsis-verti
 }
 
 /**
- * A shared meal photo full screen, with its reactions over it and a bar to add one. Without both
- * `visible` and `activity` it draws nothing; each showing starts with a closed menu and no emoji
- * in flight.
+ * A shared meal photo full screen, with its reactions over it and a bar to add one. It fades in
+ * over 200 ms when shown and out over 150 ms when hidden (going on drawing the photo last shown
+ * meanwhile); without both `visible` and `activity` it then draws nothing. Each showing starts
+ * with a closed menu and no emoji in flight, and reads the reactions anew.
  */
 export function FriendActivityDialog({ visible, activity, onClose, onHide }: FriendActivityDialogProps) {
   const shown = visible && activity !== null;
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The activity last shown, drawn on while the viewer fades out; the fade's end forgets it.
+  const [last, setLast] = useState<FriendActivity | null>(shown ? activity : null);
+  // Counts the showings, so that each one mounts its content afresh.
+  const [showing, setShowing] = useState({ shown, count: 0 });
+  if (shown && activity !== last) setLast(activity);
+  if (shown !== showing.shown) setShowing({ shown, count: showing.count + (shown ? 1 : 0) });
+
+  const drawn = shown ? activity : last;
+  const activityId = activity?.id;
+  useEffect(() => {
+    if (shown) opacity.setValue(0);
+    const fade = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: shown ? 200 : 150, useNativeDriver });
+    fade.start(({ finished }) => {
+      if (finished && !shown) setLast(null);
+    });
+    return () => fade.stop();
+  }, [shown, activityId, showing.count, opacity]);
+
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      {shown ? <ViewerContent key={activity.id} activity={activity} onClose={onClose} onHide={onHide} /> : null}
+    <Modal visible={drawn !== null} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      {drawn ? (
+        <ViewerContent
+          key={`${drawn.id}:${showing.count}`}
+          activity={drawn}
+          leaving={!shown}
+          opacity={opacity}
+          onClose={onClose}
+          onHide={onHide}
+        />
+      ) : null}
     </Modal>
   );
 }
 
-function ViewerContent({ activity, onClose, onHide }: Omit<FriendActivityDialogProps, 'visible' | 'activity'> & { activity: FriendActivity }) {
+type ViewerContentProps = Omit<FriendActivityDialogProps, 'visible' | 'activity'> & {
+  activity: FriendActivity;
+  /** The viewer is fading out: no menu, nothing in flight, no touches. */
+  leaving: boolean;
+  opacity: Animated.Value;
+};
+
+function ViewerContent({ activity, leaving, opacity, onClose, onHide }: ViewerContentProps) {
   const { user } = useAuth();
   const { palette } = useTheme();
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [menuOpen, setMenuOpen] = useState(false);
   const [flying, setFlying] = useState<FlyingEmojiItem[]>([]);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [wasLeaving, setWasLeaving] = useState(leaving);
+  if (leaving !== wasLeaving) {
+    setWasLeaving(leaving);
+    if (leaving) {
+      setMenuOpen(false);
+      setFlying([]);
+    }
+  }
   const { summaries, give } = useViewerReactions(activity.food_log_id, user?.id ?? null);
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
 
   const react = (emoji: string) => {
     if (!user) return;
@@ -83,7 +120,11 @@ function ViewerContent({ activity, onClose, onHide }: Omit<FriendActivityDialogP
 
   const name = activity.friend_name;
   return (
-    <Animated.View style={[styles.screen, { opacity, paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
+    <Animated.View
+      style={[styles.screen, { opacity, paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      testID="activity-viewer"
+    >
       <View style={styles.header}>
         <GlassButton icon="close" label="Close" onPress={onClose} />
         <View>

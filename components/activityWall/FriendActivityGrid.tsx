@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { FriendsEmptyState } from '@/components/friends/FriendsEmptyState';
 import { ModernButton } from '@/components/ui/ModernButton';
+import { ReadFailedNotice } from '@/components/ui/ReadFailedNotice';
 import { useTheme } from '@/contexts/ThemeContext';
 
 import { ActivityCard } from './ActivityCard';
@@ -43,6 +44,8 @@ export function FriendActivityGrid() {
         <ActivityIndicator size="large" color={palette.primary} testID="wall-loading" />
       </View>
     );
+  } else if (wall.failed && wall.activities.length === 0) {
+    body = <ReadFailedNotice message="Your friends' activity could not be loaded." onRetry={wall.retry} />;
   } else if (wall.activities.length === 0) {
     // No pull to refresh here: choosing the tab again loads anew.
     body = <FriendsEmptyState icon="people" title="No Activity Yet" message="When your friends share their meals, they'll appear here!" />;
@@ -57,6 +60,9 @@ export function FriendActivityGrid() {
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl refreshing={wall.refreshing} onRefresh={() => void wall.refresh()} tintColor={palette.primary} />}
+        ListHeaderComponent={
+          wall.failed ? <ReadFailedNotice message="Your friends' activity could not be loaded." onRetry={wall.retry} /> : null
+        }
         testID="friend-activity-wall"
       />
     );

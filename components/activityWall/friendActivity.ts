@@ -81,7 +81,9 @@ export type WallLoad = { activities: FriendActivity[] } | { keep: true };
 /** The viewer's wall, newest share first. Failures are logged and keep the cards shown before. */
 export async function loadFriendActivities(userId: string, random: () => number = Math.random): Promise<WallLoad> {
   try {
-    const friends = await friendsService.getFriends(userId);
+    // A failed read of the friends is no answer: the wall must not say there is nothing.
+    const friends = await friendsService.readFriends(userId);
+    if (!friends) return { keep: true };
     if (friends.length === 0) return { activities: [] };
     const profileId = await friendsService.getProfileId(userId);
     if (!profileId) return { keep: true };

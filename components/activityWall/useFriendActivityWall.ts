@@ -17,7 +17,12 @@ export function useFriendActivityWall() {
   const userId = user?.id ?? null;
   // The cards with the account they were loaded for: until the account's first load lands (and
   // while a reload runs) the wall shows its spinner, and another account's cards never show.
-  const [cards, setCards] = useState<{ owner: string | null; list: FriendActivity[] }>({ owner: null, list: [] });
+  // `failed`: the latest load failed, so the list is an earlier one's (or none).
+  const [cards, setCards] = useState<{ owner: string | null; list: FriendActivity[]; failed: boolean }>({
+    owner: null,
+    list: [],
+    failed: false,
+  });
   const [reloading, setReloading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [chosen, setChosen] = useState<FriendActivity | null>(null);
@@ -37,6 +42,7 @@ export function useFriendActivityWall() {
     setCards((current) => ({
       owner: account,
       list: 'activities' in loaded ? loaded.activities : current.owner === account ? current.list : [],
+      failed: !('activities' in loaded),
     }));
     setReloading(false);
   }, []);
@@ -104,6 +110,8 @@ export function useFriendActivityWall() {
   return {
     signedIn: userId !== null,
     activities,
+    failed: cards.owner === userId && cards.failed,
+    retry: () => void loadData(),
     loading,
     refreshing,
     refresh,

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ReadFailedNotice } from '@/components/ui/ReadFailedNotice';
 import { SafeText } from '@/components/ui/SafeText';
 import { useTheme } from '@/contexts/ThemeContext';
 import type { Challenge, Submission } from '@/types/challenge';
@@ -23,7 +24,17 @@ const WIZARD_DELAY_MS = 300;
 /** The body of the Community tab's "Challenges" tab: the newest active challenge and its top entries. */
 export function CommunityRecipesScreen() {
   const { palette } = useTheme();
-  const { challenge, submissions, loading, handleVoteSubmission, handleSubmissionSuccess } = useCommunityChallenges();
+  const {
+    challenge,
+    submissions,
+    loading,
+    challengeFailed,
+    entriesFailed,
+    retry,
+    retryEntries,
+    handleVoteSubmission,
+    handleSubmissionSuccess,
+  } = useCommunityChallenges();
   const [selected, setSelected] = useState<Challenge | null>(null);
   const [detailsShown, setDetailsShown] = useState(false);
   const [wizardShown, setWizardShown] = useState(false);
@@ -68,9 +79,10 @@ export function CommunityRecipesScreen() {
           <SafeText style={[styles.loading, { color: palette.subtext }]}>Loading campaigns...</SafeText>
         ) : (
           <>
+            {challengeFailed ? <ReadFailedNotice message="Challenges could not be loaded." onRetry={retry} /> : null}
             {challenge ? (
               <ChallengeCard challenge={challenge} onPress={() => handleChallengePress(challenge)} />
-            ) : (
+            ) : challengeFailed ? null : (
               <View style={styles.empty}>
                 <Ionicons name="trophy-outline" size={56} color={palette.subtext} />
                 <SafeText style={[styles.emptyTitle, { color: palette.text }]}>No Active Challenges</SafeText>
@@ -80,9 +92,12 @@ export function CommunityRecipesScreen() {
               </View>
             )}
 
-            {submissions.length > 0 ? (
+            {submissions.length > 0 || (challenge && entriesFailed) ? (
               <View style={styles.entries}>
                 <SafeText style={[styles.sectionTitle, { color: palette.text }]}>Top Entries</SafeText>
+                {entriesFailed ? (
+                  <ReadFailedNotice message="Entries could not be loaded." onRetry={retryEntries} testID="entries-read-failed" />
+                ) : null}
                 <ScrollView
                   horizontal
                   showsHorizontalScrollIndicator={false}
@@ -97,7 +112,7 @@ export function CommunityRecipesScreen() {
                       key={submission.id}
                       submission={submission}
                       onPress={() => handleSubmissionPress(submission)}
-                      onLike={() => void handleVoteSubmission(submission)}
+                      onLike={() => handleVoteSubmission(submission)}
                       onComment={() => {}}
                     />
                   ))}

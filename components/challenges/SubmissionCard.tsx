@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeText } from '@/components/ui/SafeText';
@@ -6,6 +7,7 @@ import { Colors } from '@/contexts/theme/colors';
 import type { Submission } from '@/types/challenge';
 import { lightImpact } from '@/utils/haptics';
 
+import type { VoteOutcome } from './challengeQueries';
 import { DEFAULT_ENTRY_PICTURE } from './challengeRecords';
 import { formatNumber, timeSince } from './challengeText';
 
@@ -16,22 +18,29 @@ export const SUBMISSION_CARD_MARGIN = 8;
 type Props = {
   submission: Submission;
   onPress?: () => void;
-  onLike?: () => void;
+  /** Asks for a vote; may answer what became of it. */
+  onLike?: () => void | Promise<VoteOutcome>;
   onComment?: () => void;
   onViewProfile?: () => void;
 };
 
+/** Outcomes after which no vote of this account is held for the entry. */
+const NO_VOTE_HELD: ReadonlySet<VoteOutcome> = new Set(['login-required', 'refused', 'failed']);
+
 /**
- * One entry of the "Top Entries" strip. The heart shows the signed-in account's vote as the owner
- * knows it (`isLiked`); every press gives a light haptic and asks the owner to vote.
+ * One entry of the "Top Entries" strip. Every press of the heart flips it, gives a light haptic
+ * and asks the owner to vote, so a second press sends a second vote (which the backend refuses).
+ * A vote that the backend did not take turns the heart back to outlined.
  */
 export function SubmissionCard({ submission, onPress, onLike, onComment, onViewProfile }: Props) {
-  const liked = submission.isLiked ?? false;
+  const [liked, setLiked] = useState(submission.isLiked ?? false);
   const [picture] = submission.images;
 
-  const handleLike = () => {
+  const handleLike = async () => {
+    setLiked((current) => !current);
     void lightImpact();
-    onLike?.();
+    const outcome = await onLike?.();
+    if (outcome && NO_VOTE_HELD.has(outcome)) setLiked(false);
   };
 
   return (
@@ -76,7 +85,7 @@ export function SubmissionCard({ submission, onPress, onLike, onComment, onViewP
 
       <View style={styles.actions}>
         <Pressable
-          onPress={handleLike}
+          onPress={() => void handleLike()}
           style={styles.action}
           accessibilityRole="button"
           accessibilityLabel={`Vote for ${submission.title}`}

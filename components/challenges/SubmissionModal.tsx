@@ -11,6 +11,7 @@ import { showSystemAlert } from '@/services/platform/systemAlert';
 import type { Challenge } from '@/types/challenge';
 import { lightImpact, mediumImpact } from '@/utils/haptics';
 
+import { entrySubmittedMessage } from './challengeText';
 import { canProceedFromStep, ENTRY_STEPS, LAST_STEP, MAX_PHOTOS, STEP_COUNT, validateForm } from './entryForm';
 import { EntryStepBody } from './EntryStepBody';
 import { submitEntry } from './submitEntry';
@@ -20,7 +21,6 @@ import { useEntryForm } from './useEntryForm';
 const useNativeDriver = Platform.OS !== 'web';
 
 const FAILED_MESSAGE = 'There was an error submitting your recipe. Please try again.';
-const NO_PHOTOS_MESSAGE = 'None of your photos could be uploaded. Please check your connection and try again.';
 
 type Props = {
   visible: boolean;
@@ -100,12 +100,12 @@ export function SubmissionModal({ visible, campaign, onClose, onSubmitSuccess }:
     try {
       const outcome = await submitEntry(campaign, form);
       if (outcome.ok) {
-        showSuccessDialog('Success! ', 'Your recipe has been submitted to the challenge. Good luck!');
+        showSuccessDialog('Success! ', entrySubmittedMessage(outcome.failedPhotos));
         reset(campaign.id);
         onSubmitSuccess();
         onClose();
       } else {
-        showErrorDialog('Submission Failed', outcome.reason === 'no-photos' ? NO_PHOTOS_MESSAGE : FAILED_MESSAGE);
+        showErrorDialog('Submission Failed', FAILED_MESSAGE);
       }
     } finally {
       submittingNow.current = false;

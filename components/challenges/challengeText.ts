@@ -1,3 +1,7 @@
+import { UPLOAD_FAILURE_TEXT } from '@/utils/uploadFailure';
+
+import type { FailedPhoto } from './submitEntry';
+
 const DAY_MS = 86_400_000;
 
 /** Counts as shown on the challenge screens: 999, 1.0K, 125.4K, 1000.0K, 1.0M. */
@@ -53,4 +57,14 @@ export function timeSince(submittedAt: string | null | undefined, now: Date): st
   if (hours > 0) return `${hours}h ago`;
   const minutes = Math.floor(age / 60_000);
   return minutes > 0 ? `${minutes}m ago` : 'Just now';
+}
+
+export const ENTRY_SUBMITTED_MESSAGE = 'Your recipe has been submitted to the challenge. Good luck!';
+
+/** The success message, naming each photo the entry was written without and why. */
+export function entrySubmittedMessage(failedPhotos: readonly FailedPhoto[]): string {
+  if (failedPhotos.length === 0) return ENTRY_SUBMITTED_MESSAGE;
+  const lines = failedPhotos.map(({ position, reason }) => `Photo ${position} could not be uploaded: ${UPLOAD_FAILURE_TEXT[reason]}.`);
+  const without = failedPhotos.length === 1 ? 'Your entry was saved without it.' : 'Your entry was saved without them.';
+  return [ENTRY_SUBMITTED_MESSAGE, '', ...lines, without].join('\n');
 }

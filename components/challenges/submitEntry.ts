@@ -3,6 +3,7 @@ import type { User } from '@supabase/supabase-js';
 import { readFileBytes } from '@/services/platform/fileBytes';
 import { supabase } from '@/services/supabase';
 import type { CampaignContribution, CampaignParticipant, Challenge } from '@/types/challenge';
+import { UnreadableFileError, type UploadFailure, uploadFailureOf } from '@/utils/uploadFailure';
 
 import { type EntryForm, entryContent } from './entryForm';
 
@@ -11,13 +12,16 @@ export const ENTRY_PHOTO_BUCKET = 'campaign_submissions';
 /** The clock and the random source of one submission; tests pass their own. */
 export type SubmitDeps = { now?: () => Date; random?: () => number };
 
+/** A picked photo that the entry is written without: its place in the list (from 1) and why. */
+export type FailedPhoto = { position: number; reason: UploadFailure };
+
 /**
- * How a submission ended: written; or not written, because a step failed (the account, its
- * profile row, the entry insert) or because not one photo could be uploaded.
+ * How a submission ended: written, with the photos that did upload (perhaps none) and which did
+ * not; or not written, because a step failed (the account, its profile row, the entry insert).
  */
 export type SubmitOutcome =
-  | { ok: true; entry: CampaignContribution }
-  | { ok: false; reason: 'failed' | 'no-photos' };
+  | { ok: true; entry: CampaignContribution; failedPhotos: FailedPhoto[] }
+  | { ok: false; reason: 'failed' };
 
 /** "<challenge id>/<account id>/<epoch ms>-<random base-36 digits>.jpg" */
 export function photoObjectPath(challengeId: number, userId: string, epochMs: number, random: number): string {
@@ -59,26 +63,34 @@ export async function ensureProfileId(user: User): Promise<string> {
   return again.data.id;
 }
 
-/** Uploads the photos one after another in the order picked; answers the public URLs of those that made it. */
+/**
+ * Uploads the photos one after another in the order picked; answers the public URLs of those that
+ * made it and, for the others, why not.
+ */
 async function uploadPhotos(photos: string[], challengeId: number, userId: string, now: () => Date, random: () => number) {
   const bucket = supabase.storage.from(ENTRY_PHOTO_BUCKET);
   const urls: string[] = [];
-  for (const photo of photos) {
+  const failed: FailedPhoto[] = [];
+  for (const [index, photo] of photos.entries()) {
     try {
       // Bytes, not a Blob or FormData: those arrive as empty files from Android.
-      const bytes = await readFileBytes(photo);
+      const bytes = await readFileBytes(photo).catch((error: unknown) => {
+        throw new UnreadableFileError(error);
+      });
       const path = photoObjectPath(challengeId, userId, now().getTime(), random());
       const { error } = await bucket.upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
       if (error) {
         console.error('Image upload error:', error);
+        failed.push({ position: index + 1, reason: uploadFailureOf(error) });
         continue;
       }
       urls.push(bucket.getPublicUrl(path).data.publicUrl);
     } catch (error) {
       console.error('Error processing image:', error);
+      failed.push({ position: index + 1, reason: uploadFailureOf(error) });
     }
   }
-  return urls;
+  return { urls, failed };
 }
 
 /**
@@ -101,8 +113,8 @@ export async function submitEntry(
     const joined = await supabase.from('campaign_participants').upsert(participant, { onConflict: 'campaign_id,user_id' });
     if (joined.error) console.error('Error joining campaign:', joined.error);
 
-    const images = await uploadPhotos(form.photos, challenge.id, user.id, now, random);
-    if (images.length === 0) return { ok: false, reason: 'no-photos' };
+    // The entry is written with the photos that made it, none if none did: nothing typed is lost.
+    const { urls: images, failed } = await uploadPhotos(form.photos, challenge.id, user.id, now, random);
 
     const { data: entry, error: entryError } = await supabase
       .from('campaign_contributions')
@@ -126,7 +138,7 @@ export async function submitEntry(
       .eq('campaign_id', challenge.id)
       .eq('user_id', profileId);
 
-    return { ok: true, entry };
+    return { ok: true, entry, failedPhotos: failed };
   } catch (error) {
     console.error('Submission error:', error);
     return { ok: false, reason: 'failed' };

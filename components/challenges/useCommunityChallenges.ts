@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getTrendingSubmissions } from '@/data/demoChallenges';
 import { showSystemAlert } from '@/services/platform/systemAlert';
@@ -8,9 +8,6 @@ import { track } from '@/utils/track';
 
 import { castVote, readNewestActiveChallenge, readTrendingSubmissions, type VoteOutcome } from './challengeQueries';
 
-/** A vote on its way, or one the backend holds. */
-type VoteState = 'sending' | 'voted';
-
 const VOTE_NOTICES: Partial<Record<VoteOutcome, [string, string]>> = {
   'login-required': ['Login Required', 'Please login to vote'],
   'already-voted': ['Already Voted', 'You have already voted for this submission'],
@@ -18,14 +15,14 @@ const VOTE_NOTICES: Partial<Record<VoteOutcome, [string, string]>> = {
   failed: ['Vote Failed', 'Your vote could not be recorded. Please try again.'],
 };
 
-/** The newest active challenge; null when there is none or the read failed (a failure keeps what is shown). */
-async function loadNewestChallenge(): Promise<Challenge | null> {
+/** The newest active challenge (null when there is none); undefined when the read failed. */
+async function loadNewestChallenge(): Promise<Challenge | null | undefined> {
   try {
     const result = await readNewestActiveChallenge();
-    return result.ok ? result.value : null;
+    return result.ok ? result.value : undefined;
   } catch (error) {
     console.error('Error in fetchActiveCampaigns:', error);
-    return null;
+    return undefined;
   }
 }
 
@@ -37,12 +34,12 @@ async function loadEntries(challengeId: number): Promise<Submission[] | undefine
     return result.value.length > 0 ? result.value : getTrendingSubmissions();
   } catch (error) {
     console.error('Error in fetchTrendingSubmissions:', error);
-    return getTrendingSubmissions();
+    return undefined;
   }
 }
 
 /**
- * The newest active challenge, its top entries and the votes cast from this screen. Each load
+ * The newest active challenge, its top entries, and votes for them. Each load
  * applies its answer only while no newer load of the same kind has started, so a slow answer
  * never overwrites a fresher one.
  */
@@ -50,16 +47,18 @@ export function useCommunityChallenges() {
   const [challenge, setChallenge] = useState<Challenge | null>(null);
   const [entries, setEntries] = useState<Submission[]>([]);
   const [loading, setLoading] = useState(true);
-  const [votes, setVotes] = useState<Record<string, VoteState>>({});
+  // Whether the latest read of each kind failed: what is shown (if anything) is then not the answer.
+  const [challengeFailed, setChallengeFailed] = useState(false);
+  const [entriesFailed, setEntriesFailed] = useState(false);
   const challengeLoads = useRef(0);
   const entryLoads = useRef(0);
-  // Read synchronously by every press, so a second tap before the first re-render sends nothing.
-  const votesSent = useRef(new Set<string>());
 
   const fetchTrendingSubmissions = useCallback((challengeId: number) => {
     const load = ++entryLoads.current;
     return loadEntries(challengeId).then((next) => {
-      if (next && load === entryLoads.current) setEntries(next);
+      if (load !== entryLoads.current) return;
+      setEntriesFailed(!next);
+      if (next) setEntries(next);
     });
   }, []);
 
@@ -68,7 +67,9 @@ export function useCommunityChallenges() {
     const load = ++challengeLoads.current;
     return loadNewestChallenge()
       .then(async (found) => {
-        if (!found || load !== challengeLoads.current) return;
+        if (load !== challengeLoads.current) return;
+        setChallengeFailed(found === undefined);
+        if (!found) return;
         setChallenge(found);
         await fetchTrendingSubmissions(found.id);
       })
@@ -86,28 +87,17 @@ export function useCommunityChallenges() {
     await loadChallenge();
   }, [loadChallenge]);
 
+  // Every press sends a vote: the backend alone knows whether this account voted before.
   const handleVoteSubmission = useCallback(
-    async (submission: Submission) => {
-      if (votesSent.current.has(submission.id)) return;
-      votesSent.current.add(submission.id);
-      setVotes((current) => ({ ...current, [submission.id]: 'sending' }));
-
+    async (submission: Submission): Promise<VoteOutcome> => {
       const outcome = await castVote(submission);
-      const recorded = outcome === 'voted' || outcome === 'already-voted';
-      if (!recorded) votesSent.current.delete(submission.id);
-      setVotes((current) => {
-        const next = { ...current };
-        if (recorded) next[submission.id] = 'voted';
-        else delete next[submission.id];
-        return next;
-      });
-
       const notice = VOTE_NOTICES[outcome];
       if (notice) showSystemAlert(notice[0], notice[1]);
       if (outcome === 'voted') {
         void lightImpact();
         await fetchTrendingSubmissions(submission.challengeId);
       }
+      return outcome;
     },
     [fetchTrendingSubmissions],
   );
@@ -117,11 +107,19 @@ export function useCommunityChallenges() {
     track('submission_completed');
   }, [fetchActiveCampaigns]);
 
-  // The heart shows a vote from the moment it is sent; a vote that fails takes it back.
-  const submissions = useMemo(
-    () => entries.map((entry) => (votes[entry.id] ? { ...entry, isLiked: true } : entry)),
-    [entries, votes],
-  );
+  const retryEntries = useCallback(() => {
+    if (challenge) void fetchTrendingSubmissions(challenge.id);
+  }, [challenge, fetchTrendingSubmissions]);
 
-  return { challenge, submissions, loading, handleVoteSubmission, handleSubmissionSuccess };
+  return {
+    challenge,
+    submissions: entries,
+    loading,
+    challengeFailed,
+    entriesFailed,
+    retry: () => void fetchActiveCampaigns(),
+    retryEntries,
+    handleVoteSubmission,
+    handleSubmissionSuccess,
+  };
 }

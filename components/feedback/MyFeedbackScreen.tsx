@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModernButton } from '@/components/ui/ModernButton';
+import { ReadFailedNotice } from '@/components/ui/ReadFailedNotice';
 import { useTheme } from '@/contexts/ThemeContext';
 import { theme } from '@/contexts/theme/tokens';
 import { lightImpact } from '@/utils/haptics';
@@ -15,7 +16,7 @@ import { useMyFeedback } from './useMyFeedback';
 
 /** "/profile/my-feedback": the account's own submissions, newest first, each opening its details. */
 export function MyFeedbackScreen() {
-  const { items, loading, signedIn, refreshing, onRefresh } = useMyFeedback();
+  const { items, failed, retry, loading, signedIn, refreshing, onRefresh } = useMyFeedback();
   const router = useRouter();
   const goBack = useGoBack('/profile');
   const { palette } = useTheme();
@@ -36,6 +37,8 @@ export function MyFeedbackScreen() {
     </Pressable>
   );
 
+  const failure = failed ? <ReadFailedNotice message="Your feedback could not be loaded." onRetry={retry} /> : null;
+
   let content;
   if (loading) {
     content = <ActivityIndicator style={styles.spinner} size="large" color={palette.primary} testID="my-feedback-loading" />;
@@ -44,6 +47,12 @@ export function MyFeedbackScreen() {
       <FeedbackNotice icon="person-circle-outline" title="Sign In Required" message="Please sign in to see your feedback.">
         <ModernButton title="Sign In" onPress={() => router.push('/auth/signin')} />
       </FeedbackNotice>
+    );
+  } else if (items.length === 0 && failed) {
+    content = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh} testID="my-feedback-failed">
+        {failure}
+      </ScrollView>
     );
   } else if (items.length === 0) {
     content = (
@@ -69,6 +78,7 @@ export function MyFeedbackScreen() {
             }}
           />
         )}
+        ListHeaderComponent={failure}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
         testID="my-feedback-list"

@@ -1,17 +1,30 @@
 import { removeFeedbackFiles, storeFeedbackFile, type StoredFile } from '@/services/feedbackService';
 import type { FeedbackAttachmentDraft } from '@/types/feedback';
-import { feedbackFolder, storedForm } from '@/utils/feedbackFiles';
+import { attachmentUpload, feedbackFolder } from '@/utils/feedbackFiles';
+import { type UploadFailure, uploadFailureOf } from '@/utils/uploadFailure';
+
+/** An attachment the storage did not take, and why. */
+export class AttachmentUploadError extends Error {
+  constructor(
+    readonly fileName: string,
+    readonly reason: UploadFailure,
+    cause: unknown,
+  ) {
+    super(`${fileName} could not be uploaded`, { cause });
+    this.name = 'AttachmentUploadError';
+  }
+}
 
 /**
- * Uploads the attachments one after another under the account's folder, each as a new object with
- * its own content type, and gives the stored files in attachment order. When one fails, the files
- * stored before it are removed (no feedback will refer to them) and the failure is passed on.
+ * Uploads the attachments one after another under the account's folder, each as a new object, and
+ * gives the stored files in attachment order. When one fails, the files stored before it are
+ * removed (no feedback will refer to them) and an `AttachmentUploadError` naming it is thrown.
  */
 export async function uploadAttachments(userId: string, attachments: FeedbackAttachmentDraft[]): Promise<StoredFile[]> {
   const stored: StoredFile[] = [];
   try {
     for (const attachment of attachments) {
-      const { extension, contentType } = storedForm(attachment.fileName, attachment.type, attachment.mimeType);
+      const { extension, contentType } = attachmentUpload(attachment.fileName, attachment.type);
       try {
         stored.push(
           await storeFeedbackFile({
@@ -24,7 +37,7 @@ export async function uploadAttachments(userId: string, attachments: FeedbackAtt
         );
       } catch (error) {
         console.error('Upload error:', error);
-        throw error;
+        throw new AttachmentUploadError(attachment.fileName, uploadFailureOf(error), error);
       }
     }
     return stored;

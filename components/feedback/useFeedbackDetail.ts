@@ -5,6 +5,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { feedbackService } from '@/services/feedbackService';
 import type { FeedbackItem, FeedbackReply } from '@/types/feedback';
 import { mediumImpact } from '@/utils/haptics';
+import { withoutNul } from '@/utils/withoutNul';
 
 /** What the detail screen shows instead of a submission. */
 export type DetailProblem = 'sign-in' | 'not-found';
@@ -58,5 +59,8 @@ export function useFeedbackDetail() {
   };
 
   const problem: DetailProblem | null = loading || feedback ? null : userId ? 'not-found' : 'sign-in';
-  return { feedback, replies: shown?.replies ?? [], loading, problem, replyText, setReplyText, sending, sendReply };
+  // NUL characters are dropped as typed: the database refuses a reply that carries one.
+  const typeReply = (text: string) => setReplyText(withoutNul(text));
+
+  return { feedback, replies: shown?.replies ?? [], loading, problem, replyText, setReplyText: typeReply, sending, sendReply };
 }

@@ -6,11 +6,21 @@ import { removeFeedbackFiles, type StoredFile } from '@/services/feedbackService
 import { showSystemAlert } from '@/services/platform/systemAlert';
 import type { FeedbackAttachmentDraft, FeedbackType } from '@/types/feedback';
 import { errorNotice, mediumImpact, successNotice, warningNotice } from '@/utils/haptics';
+import { UPLOAD_FAILURE_TEXT } from '@/utils/uploadFailure';
+import { withoutNul } from '@/utils/withoutNul';
 
 import { pickImages, pickVideo } from './pickAttachments';
 import { feedbackRow, submitFeedback } from './submitFeedback';
-import { uploadAttachments } from './uploadAttachments';
+import { AttachmentUploadError, uploadAttachments } from './uploadAttachments';
 import { useGoBack } from './useGoBack';
+
+const UPLOAD_QUESTION = 'Failed to upload attachments. Submit without attachments?';
+
+/** The upload question, after the file that failed and why, when that is known. */
+function uploadErrorMessage(error: unknown): string {
+  if (!(error instanceof AttachmentUploadError)) return UPLOAD_QUESTION;
+  return `${error.fileName} could not be uploaded: ${UPLOAD_FAILURE_TEXT[error.reason]}.\n\n${UPLOAD_QUESTION}`;
+}
 
 /** The feedback form's state and actions. Only a signed-in account may send feedback. */
 export function useFeedbackForm() {
@@ -86,8 +96,8 @@ export function useFeedbackForm() {
         setUploading(true);
         try {
           stored = await uploadAttachments(account.id, attachments);
-        } catch {
-          showSystemAlert('Upload Error', 'Failed to upload attachments. Submit without attachments?', [
+        } catch (error) {
+          showSystemAlert('Upload Error', uploadErrorMessage(error), [
             { text: 'Cancel', style: 'cancel' },
             { text: 'Continue', onPress: () => void whileSubmitting(() => send(account, [])) },
           ]);
@@ -105,9 +115,10 @@ export function useFeedbackForm() {
     type,
     setType,
     title,
-    setTitle,
+    // NUL characters are dropped as typed: the database refuses a row that carries one.
+    setTitle: (text: string) => setTitle(withoutNul(text)),
     description,
-    setDescription,
+    setDescription: (text: string) => setDescription(withoutNul(text)),
     attachments,
     submitting,
     uploading,

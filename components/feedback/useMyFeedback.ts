@@ -5,7 +5,8 @@ import { useAuth } from '@/contexts/AuthContext';
 import { selectUserFeedback } from '@/services/feedbackService';
 import type { FeedbackItem } from '@/types/feedback';
 
-type Shown = { owner: string; rows: FeedbackItem[] };
+/** `failed`: the latest read failed, so `rows` are those of an earlier read (or none). */
+type Shown = { owner: string; rows: FeedbackItem[]; failed: boolean };
 
 /** The account's submissions, newest first, read again at each focus and by a pull. */
 export function useMyFeedback() {
@@ -32,9 +33,11 @@ export function useMyFeedback() {
       console.error('Error loading feedback:', error);
     }
     if (call !== latest.current) return;
-    // A failed read keeps what was shown.
+    // A failed read keeps what was shown, and says it failed: an empty list is only the backend's answer.
     setShown((previous) =>
-      rows ? { owner: userId, rows } : previous?.owner === userId ? previous : { owner: userId, rows: [] },
+      rows
+        ? { owner: userId, rows, failed: false }
+        : { owner: userId, rows: previous?.owner === userId ? previous.rows : [], failed: true },
     );
     setRefreshing(false);
   }, [userId]);
@@ -53,6 +56,8 @@ export function useMyFeedback() {
   const mine = userId !== null && shown?.owner === userId;
   return {
     items: mine ? shown.rows : [],
+    failed: mine && shown.failed,
+    retry: () => void loadFeedback(),
     // A guest has nothing to wait for: the screen says to sign in instead.
     loading: Boolean(authLoading) || (userId !== null && !mine),
     signedIn: userId !== null,

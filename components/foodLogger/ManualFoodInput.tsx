@@ -7,8 +7,9 @@ import { useTheme } from '@/contexts/ThemeContext';
 import { theme } from '@/contexts/theme/tokens';
 import type { FoodItem, FoodUnit } from '@/services/foodLoggerService';
 import { lightImpact, mediumImpact, successNotice, warningNotice } from '@/utils/haptics';
+import { withoutNul } from '@/utils/withoutNul';
 
-import { DEFAULT_UNIT, nextFoodItemId, unitLabel, withoutNul } from './foodItems';
+import { DEFAULT_UNIT, nextFoodItemId, unitLabel } from './foodItems';
 import { UnitSheet } from './UnitSheet';
 
 export type ManualFoodInputProps = {

@@ -20,7 +20,3 @@ export function nextFoodItemId(items: readonly FoodItem[], now: number, lastId =
   return String(id);
 }
 
-/** Typed text without NUL characters, which the stored log cannot hold (they are invisible anyway). */
-export function withoutNul(text: string): string {
-  return text.replace(/\u0000/g, '');
-}

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModernButton } from '@/components/ui/ModernButton';
+import { ReadFailedNotice } from '@/components/ui/ReadFailedNotice';
 import { SafeText } from '@/components/ui/SafeText';
 import { useTheme } from '@/contexts/ThemeContext';
 import { theme } from '@/contexts/theme/tokens';
@@ -22,7 +23,7 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 export function FriendActivityScreen() {
   const { palette } = useTheme();
   const router = useRouter();
-  const { entries, friends, loading, refreshing, refresh, signedIn } = useFriendActivity();
+  const { entries, friends, failed, loading, refreshing, refresh, retry, signedIn } = useFriendActivity();
 
   const findFriends = async () => {
     await mediumImpact();
@@ -63,6 +64,13 @@ export function FriendActivityScreen() {
     );
   } else if (loading && !refreshing) {
     body = <ActivityIndicator style={styles.spinner} size="large" color={palette.primary} testID="activity-loading" />;
+  } else if (failed && entries.length === 0) {
+    // Neither "No Friends Yet" nor "No Activity Yet": the backend did not say so.
+    body = (
+      <ScrollView refreshControl={refreshControl}>
+        <ReadFailedNotice message="Your friends' activity could not be loaded." onRetry={retry} />
+      </ScrollView>
+    );
   } else if (friends.length === 0) {
     body = (
       <ScrollView refreshControl={refreshControl}>
@@ -88,6 +96,7 @@ export function FriendActivityScreen() {
         data={entries}
         keyExtractor={(item) => item.id}
         renderItem={renderEntry}
+        ListHeaderComponent={failed ? <ReadFailedNotice message="Your friends' activity could not be loaded." onRetry={retry} /> : null}
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}
       />

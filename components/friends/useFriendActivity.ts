@@ -5,24 +5,28 @@ import { friendsService, type FriendLink } from '@/services/friendsService';
 
 import { readSharedMeals, type FriendActivityEntry } from './friendActivityFeed';
 
-/** What one load found; a missing `entries` keeps the entries shown before. */
-type Loaded = { friends?: FriendLink[]; entries?: FriendActivityEntry[] };
+/**
+ * What one load found; a missing `friends` or `entries` keeps what was shown before. `failed`: a
+ * read failed, so what is shown is not the backend's answer.
+ */
+type Loaded = { friends?: FriendLink[]; entries?: FriendActivityEntry[]; failed: boolean };
 
 async function loadActivity(userId: string): Promise<Loaded> {
   try {
-    const friends = await friendsService.getFriends(userId);
-    if (friends.length === 0) return { friends, entries: [] };
+    const friends = await friendsService.readFriends(userId);
+    if (!friends) return { failed: true };
+    if (friends.length === 0) return { friends, entries: [], failed: false };
     const profileId = await friendsService.getProfileId(userId);
-    if (!profileId) return { friends };
+    if (!profileId) return { friends, failed: true };
     const answer = await readSharedMeals(profileId);
     if ('error' in answer) {
       console.error('Error loading friend activities:', answer.error);
-      return { friends };
+      return { friends, failed: true };
     }
-    return { friends, entries: answer.entries };
+    return { friends, entries: answer.entries, failed: false };
   } catch (error) {
     console.error('Error loading data:', error);
-    return {};
+    return { failed: true };
   }
 }
 
@@ -35,6 +39,7 @@ export function useFriendActivity() {
   // The account whose data is shown; until its first load ends the screen shows the spinner.
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   // Only the newest load may land: one for the account before a switch is dropped.
   const loadNumber = useRef(0);
 
@@ -44,6 +49,7 @@ export function useFriendActivity() {
       if (mine !== loadNumber.current) return;
       if (loaded.friends) setFriends(loaded.friends);
       if (loaded.entries) setEntries(loaded.entries);
+      setFailed(loaded.failed);
       setLoadedFor(account);
     });
   }, []);
@@ -62,5 +68,9 @@ export function useFriendActivity() {
     }
   }, [userId, load]);
 
-  return { entries, friends, loading: loadedFor !== userId, refreshing, refresh, signedIn: userId !== null };
+  const retry = useCallback(() => {
+    if (userId) void load(userId);
+  }, [userId, load]);
+
+  return { entries, friends, failed, loading: loadedFor !== userId, refreshing, refresh, retry, signedIn: userId !== null };
 }

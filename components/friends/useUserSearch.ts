@@ -62,13 +62,11 @@ export function useUserSearch() {
     (next: string) => {
       setText(next);
       if (timer.current) clearTimeout(timer.current);
-      // Whatever is in flight is older than this text now.
+      // Whatever is in flight is older than this text now. The spinner waits for the search itself.
       searchNumber.current += 1;
-      // The spinner shows from the keystroke, so "No users found" does not flash during the pause.
-      setSearching(Boolean(userId) && searchable(next));
       timer.current = setTimeout(() => void search(next), SEARCH_DEBOUNCE_MS);
     },
-    [search, userId],
+    [search],
   );
 
   const addFriend = useCallback(

@@ -1,9 +1,11 @@
 /**
  * Community challenges on the local backend: a cook enters the seeded newest challenge through the
- * wizard with a photo picked from disk (its bytes land in the bucket, the entry waits as
- * "submitted"); once approved, a second cook votes for it and the count follows, and the author's
- * own vote is refused by the real vote rules and shown. Entries and their cooks' names are read
- * through the real embed over the profiles view.
+ * wizard with two photos picked from disk, one over the bucket's 10 MiB limit: the entry is stored
+ * with the other (its bytes land in the bucket, the entry waits as "submitted") and the success
+ * dialog says which photo was left out and why. Once approved, a second cook votes for it and the
+ * count follows; a second press sends a second vote, which the backend refuses ("Already Voted"),
+ * and the author's own vote is refused by the real vote rules and shown. Entries and their cooks'
+ * names are read through the real embed over the profiles view.
  */
 import { expect, openSecondPage, signInThroughApp, test } from './fixtures';
 
@@ -12,10 +14,12 @@ const VOTER = { email: 'otieno.challenge@example.com', password: 'secret321', fu
 const TITLE = 'Crispy Githeri Bowl';
 // The start of a JPEG file and a few bytes after it: what the picker hands over is what must be stored.
 const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+// One byte over the entry photos bucket's limit of 10 MiB.
+const HUGE_PHOTO = Buffer.concat([PHOTO, Buffer.alloc(10 * 1024 * 1024 + 1 - PHOTO.length)]);
 
 type Entry = { id: string; status: string; images: string[]; user_id: string; content: Record<string, unknown> };
 
-test('a cook enters a challenge with a photo; once approved, a second cook votes and the count follows', async ({ page, backend, browser, baseURL }) => {
+test('a cook enters a challenge with a photo, one too large left out; once approved, a second cook votes, and a repeat vote is refused', async ({ page, backend, browser, baseURL }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const { context: cookContext, page: cookPage } = await openSecondPage(browser, baseURL, errors);
@@ -30,9 +34,11 @@ test('a cook enters a challenge with a photo; once approved, a second cook votes
   await cookPage.getByRole('button', { name: 'Open challenge Air Fryer Challenge' }).click();
   await cookPage.getByRole('button', { name: 'Join & Submit Entry' }).click();
   await expect(cookPage.getByRole('heading', { name: 'Add Photos' })).toBeVisible();
-  const chooser = cookPage.waitForEvent('filechooser');
-  await cookPage.getByRole('button', { name: 'Add Photo' }).click();
-  await (await chooser).setFiles({ name: 'githeri.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  for (const [name, buffer] of [['githeri.jpg', PHOTO], ['githeri-full-size.jpg', HUGE_PHOTO]] as const) {
+    const chooser = cookPage.waitForEvent('filechooser');
+    await cookPage.getByRole('button', { name: 'Add Photo' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+  }
   const next = cookPage.getByTestId('wizard-next');
   await next.click();
   await cookPage.getByLabel('Recipe Title').fill(TITLE);
@@ -46,6 +52,8 @@ test('a cook enters a challenge with a photo; once approved, a second cook votes
   await next.click();
   await cookPage.getByRole('button', { name: 'Submit' }).click();
   await expect(cookPage.getByText('Success! ', { exact: true })).toBeVisible();
+  await expect(cookPage.getByText('Photo 2 could not be uploaded: it is too large.')).toBeVisible();
+  await expect(cookPage.getByText('Your entry was saved without it.')).toBeVisible();
   await cookPage.getByRole('button', { name: 'OK', exact: true }).click();
 
   const [entry] = await backend.rows<Entry>('campaign_contributions', { title: TITLE });
@@ -72,7 +80,7 @@ test('a cook enters a challenge with a photo; once approved, a second cook votes
   await expect(page.getByRole('button', { name: 'Cook Amina Wanjiru' })).toBeVisible();
   await expect(page.getByRole('button', { name: `Vote for ${TITLE}` })).toHaveCount(0);
 
-  // Approved by the support side, the entry joins the strip; the voter's double click is one vote.
+  // Approved by the support side, the entry joins the strip; the voter's press is one vote.
   const approved = await backend.admin.from('campaign_contributions').update({ status: 'approved' }).eq('id', entryId);
   expect(approved.error).toBeNull();
   await page.reload();
@@ -80,10 +88,20 @@ test('a cook enters a challenge with a photo; once approved, a second cook votes
   const count = page.getByTestId(`submission-card-${entryId}`).getByTestId('vote-count');
   await expect(count).toHaveText('0');
   await expect(page.getByTestId(`submission-card-${entryId}`).getByText(COOK.fullName, { exact: true })).toBeVisible();
-  await heart.dblclick();
+  await heart.click();
   await expect(count).toHaveText('1');
   await expect(heart).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Already Voted', { exact: true })).toHaveCount(0);
+
+  // A second press sends a second vote: the backend refuses it and the screen says so.
+  const repeat = page.waitForResponse((response) => response.url().includes('/rest/v1/campaign_votes') && response.request().method() === 'POST');
+  await heart.click();
+  expect((await repeat).status()).toBe(409);
+  await expect(page.getByText('Already Voted', { exact: true })).toBeVisible();
+  await expect(page.getByText('You have already voted for this submission', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(heart).not.toHaveAttribute('aria-selected', 'true');
+  await expect(count).toHaveText('1');
   const voter = await backend.signIn(VOTER.email, VOTER.password);
   expect(await backend.rows('campaign_votes', { contribution_id: entryId })).toEqual([
     expect.objectContaining({ campaign_id: challenge.id, user_id: voter.user.id, vote_value: 1 }),

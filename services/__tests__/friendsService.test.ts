@@ -228,5 +228,17 @@ describe('friendsService', () => {
       await expect(friendsService.getFriends('user-ghost')).resolves.toEqual([]);
       expect(backend.calls('/rest/v1/rpc/get_user_friends')).toHaveLength(0);
     });
+
+    it.each([
+      ['the friends read fails', '/rest/v1/rpc/get_user_friends', 'POST'],
+      ['the profile read fails', '/rest/v1/profiles', 'GET'],
+    ])('readFriends tells a failure from no friends: null when %s', async (_name, path, method) => {
+      world.friends[0].status = 'accepted';
+      await expect(friendsService.readFriends('user-low')).resolves.toEqual([{ friend_id: HIGH, friend_user_id: 'user-high' }]);
+      await expect(friendsService.readFriends('user-ghost')).resolves.toEqual([]);
+      backend.on(method, path, { status: 500, body: { code: 'XX000', message: 'boom' } });
+      await expect(friendsService.readFriends('user-low')).resolves.toBeNull();
+      await expect(friendsService.getFriends('user-low')).resolves.toEqual([]);
+    });
   });
 });

@@ -110,17 +110,37 @@ describe('userSearchService.searchUsers', () => {
 
 describe('userSearchService.getMutualFriendsCount', () => {
   const backend = useBackend();
+  const profiles = ['a', 'b', 'c', 'x', 'y', 'z', 'w'].map((n) => ({ id: `p-${n}`, user_id: `u-${n}`, full_name: n.toUpperCase() }));
+  const accepted = (one: string, two: string) => {
+    const [first, second] = [`p-${one}`, `p-${two}`].sort();
+    return { id: `f-${first}-${second}`, user_id_1: first, user_id_2: second, status: 'accepted' as const, invited_by: first, created_at: '' };
+  };
+  const start = (caller: string) =>
+    answerSocialRules(backend, {
+      caller,
+      profiles,
+      // A and B share Y and Z; X is only A's, W only B's; A's request to W waits.
+      friends: [accepted('a', 'x'), accepted('a', 'y'), accepted('a', 'z'), accepted('b', 'y'), accepted('b', 'z'), accepted('b', 'w'), { ...accepted('a', 'w'), status: 'pending' as const }],
+    });
 
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
-  it('counts the accounts both lists hold', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    backend.on('GET', '/rest/v1/profiles', (req) => ({ body: { id: `p-${req.query.get('user_id')?.slice(3)}` } }));
-    backend.on('POST', '/rest/v1/rpc/get_user_friends', (req) => {
-      const who = (req.body as { user_profile_id: string }).user_profile_id;
-      const lists: Record<string, string[]> = { 'p-a': ['x', 'y', 'z'], 'p-b': ['y', 'z', 'w'] };
-      return { body: (lists[who] ?? []).map((u) => ({ friend_id: `p-${u}`, friend_user_id: u })) };
-    });
-    await expect(userSearchService.getMutualFriendsCount('a', 'b')).resolves.toBe(2);
+  it.each([
+    ['A for A and B', 'u-a', 'u-a', 'u-b', 2],
+    ['A for B and A', 'u-a', 'u-b', 'u-a', 2],
+    ['B for B and C, who has no friends', 'u-b', 'u-b', 'u-c', 0],
+  ])('counts the accepted friends both accounts have, asked by %s', async (_name, caller, first, second, expected) => {
+    start(caller);
+    await expect(userSearchService.getMutualFriendsCount(first, second)).resolves.toBe(expected);
+    expect(backend.calls('/rest/v1/rpc/get_mutual_friends_count')[0].body).toEqual({ first_user_id: first, second_user_id: second });
+    // Neither account's friend list is asked for.
+    expect(backend.calls('/rest/v1/rpc/get_user_friends')).toHaveLength(0);
+  });
+
+  it('answers 0 and logs when the backend refuses a pair without the caller', async () => {
+    start('u-c');
+    await expect(userSearchService.getMutualFriendsCount('u-a', 'u-b')).resolves.toBe(0);
+    expect(console.error).toHaveBeenCalledWith('Error getting mutual friends:', expect.objectContaining({ code: '42501' }));
   });
 });

@@ -294,4 +294,14 @@ describe('the entry wizard', () => {
       ]);
     expect(await errorCode(run)).toBe('23514');
   });
+
+  it('refuses a NUL character in an entry\'s content', async () => {
+    const run = () =>
+      db.queryAs(asUser(alice.userId), `insert into campaign_contributions (campaign_id, user_id, title, content, status) values ($1, $2, 'Ugali', $3::jsonb, 'submitted')`, [
+        active,
+        alice.profileId,
+        JSON.stringify({ ingredients: ['2 cups\u0000 flour'], instructions: [] }),
+      ]);
+    expect(await errorCode(run)).toBe('22P05');
+  });
 });

@@ -114,4 +114,12 @@ describe('stored values', () => {
       ]);
     expect(await errorCode(run)).toBe('23514');
   });
+
+  it.each([
+    ['a title', 'insert into beta_feedback (user_id, feedback_type, title, description) values ($1, \'bug\', $2::json ->> \'text\', \'y\')'],
+    ['a description', 'insert into beta_feedback (user_id, feedback_type, title, description) values ($1, \'bug\', \'x\', $2::json ->> \'text\')'],
+  ])('refuses a NUL character in %s as the query interface passes it on from a JSON body', async (_name, sql) => {
+    const run = () => db.queryAs(asUser(alice.userId), sql, [alice.userId, JSON.stringify({ text: 'Timer\u0000 stops' })]);
+    expect(await errorCode(run)).toBe('22P05');
+  });
 });

@@ -80,6 +80,7 @@ describe('schema', () => {
         where n.nspname = 'public' order by p.proname`,
     );
     expect(rows).toEqual([
+      { proname: 'get_mutual_friends_count', anon: false, authenticated: true },
       { proname: 'get_referrer_profile', anon: false, authenticated: true },
       { proname: 'get_user_filtered_recipes', anon: true, authenticated: true },
       { proname: 'get_user_friends', anon: false, authenticated: true },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Animated, Modal, StyleSheet } from 'react-native';
 
 import { FriendActivityDialog } from '@/components/activityWall/FriendActivityDialog';
 import type { FriendActivity } from '@/components/activityWall/friendActivity';
@@ -105,6 +105,39 @@ describe('FriendActivityDialog: the photo and its reactions', () => {
     await settle();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(backend.calls(REACTIONS)).toHaveLength(0);
+  });
+
+  it.each([
+    ['hidden', { visible: false, activity: activity() }],
+    ['left without its activity', { visible: true, activity: null }],
+  ])('fades out over 150 ms when %s, with the menu closed and nothing in flight, then draws nothing', async (_name, props) => {
+    // Animations run to their end at once under test; each one here ends only when the test says.
+    const fades: { value: unknown; config: Animated.TimingAnimationConfig; end?: Animated.EndCallback }[] = [];
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const fade: (typeof fades)[number] = { value, config };
+      fades.push(fade);
+      return { start: (end?: Animated.EndCallback) => (fade.end = end), stop: () => {}, reset: () => {} } as Animated.CompositeAnimation;
+    });
+    await renderViewer();
+    const opening = fades.filter((fade) => fade.config.toValue === 1);
+    expect(opening.map((fade) => fade.config.duration)).toEqual([200]);
+    fireEvent.press(screen.getByRole('button', { name: 'Photo options' }));
+    press(YUM);
+    await settle();
+    expect(flying()).toBeGreaterThan(0);
+
+    screen.rerender(<FriendActivityDialog {...props} onClose={onClose} onHide={onHide} />);
+    await settle();
+    const closing = fades.filter((fade) => fade.value === opening[0].value && fade.config.toValue === 0);
+    expect(closing.map((fade) => fade.config.duration)).toEqual([150]);
+    // Still fading: the photo is drawn, but the menu and the emojis are gone and touches pass.
+    expect(screen.getByLabelText('Meal shared by Wanjiru Kamau Njeri')).toBeTruthy();
+    expect(screen.getByTestId('activity-viewer').props.pointerEvents).toBe('none');
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    expect(flying()).toBe(0);
+
+    act(() => closing[0].end?.({ finished: true }));
+    expect(screen.queryByLabelText('Meal shared by Wanjiru Kamau Njeri')).toBeNull();
   });
 });
 

@@ -142,12 +142,28 @@ describe('FriendActivityGrid: what the wall shows', () => {
     await renderWall();
     await waitFor(() => expect(cardIds()).toEqual(['s-1']));
 
-    // Baraka's wall read fails: he sees none of Amina's cards.
+    // Baraka's wall read fails: he sees none of Amina's cards, and no claim that there are none.
     backend.on('GET', SHARES, { status: 500, body: { code: 'XX000', message: 'down' } });
     social.caller = BARAKA.user_id;
     act(() => setSignedInUser({ id: BARAKA.user_id }));
     expect(cardIds()).toEqual([]);
-    expect(await screen.findByText('No Activity Yet')).toBeTruthy();
+    expect(await screen.findByText("Your friends' activity could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText('No Activity Yet')).toBeNull();
+  });
+
+  it('says the wall could not be loaded when the friends cannot be read, not "No Activity Yet"; "Try Again" loads it', async () => {
+    sharedMeal(wall, 1);
+    backend.on('POST', '/rest/v1/rpc/get_user_friends', { status: 500, body: { code: 'XX000', message: 'down' } });
+    await renderWall();
+    expect(await screen.findByText("Your friends' activity could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText('No Activity Yet')).toBeNull();
+    expect(backend.calls(SHARES)).toHaveLength(0);
+
+    // The backend answers again: the fixture's routes, registered anew, win over the failing one.
+    ({ social, wall } = wallFixture(backend));
+    sharedMeal(wall, 1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    await waitFor(() => expect(cardIds()).toEqual(['s-1']));
   });
 });
 
@@ -229,6 +245,8 @@ describe('FriendActivityGrid: the viewer', () => {
     await openViewer('s-1');
 
     act(() => close());
+    // The viewer fades out over 150 ms before it goes.
+    await act(() => jest.advanceTimersByTimeAsync(150));
     expect(screen.queryByRole('button', { name: 'Photo options' })).toBeNull();
     await waitFor(() => expect(backend.calls(SHARES)).toHaveLength(2));
     await waitFor(() => expect(cardIds()).toEqual(['s-2', 's-1']));
@@ -241,6 +259,7 @@ describe('FriendActivityGrid: the viewer', () => {
     await hide();
 
     await waitFor(() => expect(cardIds()).toEqual(['s-2']));
+    await act(() => jest.advanceTimersByTimeAsync(150));
     expect(screen.queryByRole('button', { name: 'Photo options' })).toBeNull();
     expect(backend.calls(HIDDEN, 'POST')[0].body).toEqual({ food_log_id: 'log-1', user_id: ME.id });
     expect(backend.calls(SHARES)).toHaveLength(1);

@@ -82,6 +82,11 @@ const cardIds = () => screen.queryAllByTestId(/^submission-card-/).map((card) =>
 const voteButton = (title: string) => screen.getByRole('button', { name: `Vote for ${title}` });
 const votesShown = (id: string) => within(screen.getByTestId(`submission-card-${id}`)).getByTestId('vote-count');
 
+/** The backend client tries a failed read three more times, 1, 2 and 4 s apart, before it gives up. */
+async function outlastReadRetries() {
+  for (let retry = 0; retry < 3; retry += 1) await act(() => jest.advanceTimersByTimeAsync(4_000));
+}
+
 async function renderScreen() {
   render(<CommunityRecipesScreen />);
   expect(screen.getByText('Loading campaigns...')).toBeTruthy();
@@ -93,7 +98,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('CommunityRecipesScreen loading', () => {
   it('shows the newest active challenge and its ten approved entries with the most votes', async () => {
@@ -116,19 +124,56 @@ describe('CommunityRecipesScreen loading', () => {
     );
   });
 
-  it.each([
-    ['there is no active challenge', { campaigns: [campaign(7, 'Air Fryer Challenge', 7, { status: 'ended' })] }],
-    ['the challenges cannot be read', { campaigns: undefined }],
-  ])('shows "No Active Challenges" when %s, and asks for no entries', async (_name, start) => {
-    startWorld(start.campaigns ? start : {});
-    if (!start.campaigns) {
-      world.interpose((req) => (req.path === '/rest/v1/campaigns' ? { status: 500, body: { message: 'boom' } } : undefined));
-    }
+  it('shows "No Active Challenges" when the backend answers that there is none, and asks for no entries', async () => {
+    startWorld({ campaigns: [campaign(7, 'Air Fryer Challenge', 7, { status: 'ended' })] });
     await renderScreen();
     expect(screen.getByText('No Active Challenges')).toBeTruthy();
     expect(screen.getByText('Check back soon for exciting cooking competitions!')).toBeTruthy();
+    expect(screen.queryByText('Challenges could not be loaded.')).toBeNull();
     expect(screen.queryByText('Top Entries')).toBeNull();
     expect(backend.calls('/rest/v1/campaign_contributions')).toHaveLength(0);
+  });
+
+  it.each([
+    ['refuses with an error', { status: 500, body: { message: 'boom' } }],
+    ['cannot be reached', { lost: true }],
+  ])('says the challenges could not be loaded when the backend %s, and "Try Again" loads them', async (_name, reply) => {
+    jest.useFakeTimers();
+    startWorld();
+    let failing = true;
+    world.interpose((req) => (failing && req.path === '/rest/v1/campaigns' ? reply : undefined));
+    render(<CommunityRecipesScreen />);
+    await outlastReadRetries();
+    await waitFor(() => expect(screen.queryByText('Loading campaigns...')).toBeNull());
+    expect(screen.getByText('Challenges could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Active Challenges')).toBeNull();
+    expect(screen.getByText('Challenges')).toBeTruthy();
+    expect(backend.calls('/rest/v1/campaign_contributions')).toHaveLength(0);
+
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    await waitFor(() => expect(screen.getByText('Air Fryer Challenge')).toBeTruthy());
+    expect(screen.queryByText('Challenges could not be loaded.')).toBeNull();
+    expect(cardIds()).toHaveLength(10);
+  });
+
+  it('says the entries could not be loaded under the challenge, and "Try Again" loads them', async () => {
+    jest.useFakeTimers();
+    startWorld();
+    let failing = true;
+    world.interpose((req) => (failing && req.path === '/rest/v1/campaign_contributions' ? { lost: true } : undefined));
+    render(<CommunityRecipesScreen />);
+    await outlastReadRetries();
+    await waitFor(() => expect(screen.queryByText('Loading campaigns...')).toBeNull());
+    expect(screen.getByText('Air Fryer Challenge')).toBeTruthy();
+    expect(screen.getByText('Top Entries')).toBeTruthy();
+    expect(screen.getByText('Entries could not be loaded.')).toBeTruthy();
+    expect(cardIds()).toEqual([]);
+
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    await waitFor(() => expect(cardIds()).toHaveLength(10));
+    expect(screen.queryByText('Entries could not be loaded.')).toBeNull();
   });
 
   it('shows the challenge alone while it has no approved entries', async () => {
@@ -145,25 +190,36 @@ describe('CommunityRecipesScreen voting', () => {
     await signIn(BARAKA);
   });
 
-  it('records one vote per press, shows it in the heart, and the count follows', async () => {
+  it('sends a vote on every press: the first counts, a repeat is refused as "Already Voted"', async () => {
     await renderScreen();
     expect(voteButton('Entry 12')).not.toBeSelected();
 
+    await act(async () => fireEvent.press(voteButton('Entry 12')));
+    await waitFor(() => expect(votesShown('e12')).toHaveTextContent('13'));
+    expect(voteButton('Entry 12')).toBeSelected();
+    expect(showSystemAlert).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(voteButton('Entry 12')));
+    await waitFor(() =>
+      expect(showSystemAlert).toHaveBeenCalledWith('Already Voted', 'You have already voted for this submission'),
+    );
+    const body = { contribution_id: 'e12', campaign_id: 7, user_id: BARAKA.id, vote_value: 1 };
+    expect(backend.calls('/rest/v1/campaign_votes', 'POST').map((call) => call.body)).toEqual([body, body]);
+    expect(world.votes.filter((v) => v.user_id === BARAKA.id)).toHaveLength(1);
+    // Two presses leave the heart outlined; the count is the backend's.
+    expect(voteButton('Entry 12')).not.toBeSelected();
+    expect(votesShown('e12')).toHaveTextContent('13');
+  });
+
+  it('sends both votes of a double press', async () => {
+    await renderScreen();
     await act(async () => {
       fireEvent.press(voteButton('Entry 12'));
       fireEvent.press(voteButton('Entry 12'));
     });
+    await waitFor(() => expect(showSystemAlert).toHaveBeenCalledWith('Already Voted', 'You have already voted for this submission'));
+    expect(backend.calls('/rest/v1/campaign_votes', 'POST')).toHaveLength(2);
     await waitFor(() => expect(votesShown('e12')).toHaveTextContent('13'));
-    expect(backend.calls('/rest/v1/campaign_votes', 'POST').map((call) => call.body)).toEqual([
-      { contribution_id: 'e12', campaign_id: 7, user_id: BARAKA.id, vote_value: 1 },
-    ]);
-    expect(voteButton('Entry 12')).toBeSelected();
-    expect(showSystemAlert).not.toHaveBeenCalled();
-
-    // The heart already shows the vote: another press sends nothing and shows nothing.
-    await act(async () => fireEvent.press(voteButton('Entry 12')));
-    expect(backend.calls('/rest/v1/campaign_votes', 'POST')).toHaveLength(1);
-    expect(showSystemAlert).not.toHaveBeenCalled();
   });
 
   it.each([

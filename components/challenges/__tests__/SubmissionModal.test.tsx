@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { readFileBytes } from '@/services/platform/fileBytes';
 import { supabase } from '@/services/supabase';
 import { useBackend } from '@/test/backend';
-import { answerChallengeRules, STORAGE_OBJECTS, type TestAccount } from '@/test/challengeBackend';
+import { answerChallengeRules, ENTRY_PHOTO_LIMIT, STORAGE_OBJECTS, type TestAccount } from '@/test/challengeBackend';
 import { signIn } from '@/test/challengeSignIn';
 
 import { SubmissionModal } from '../SubmissionModal';
@@ -190,6 +190,59 @@ describe('SubmissionModal submission', () => {
     await waitFor(() => expect(screen.queryByText('Success! ')).toBeNull());
   });
 
+  it('writes the entry with the photos that uploaded and says which did not, and why', async () => {
+    const { onSubmitSuccess, onClose } = renderWizard();
+    jest.mocked(readFileBytes).mockImplementation(async (uri) =>
+      uri.includes('big') ? new Uint8Array(ENTRY_PHOTO_LIMIT + 1).buffer : (new TextEncoder().encode(uri).buffer as ArrayBuffer),
+    );
+    let uploadsSeen = 0;
+    // The second upload never gets an answer; the first is over the bucket's limit.
+    world.interpose((req) => (req.path.startsWith(STORAGE_OBJECTS) && ++uploadsSeen === 2 ? { lost: true } : undefined));
+    await pickPhoto('file:///cache/big.jpg');
+    await pickPhoto('file:///cache/offline.jpg');
+    await fillEntry();
+    await act(async () => fireEvent.press(action()));
+
+    expect(await screen.findByText('Success! ')).toBeTruthy();
+    expect(
+      screen.getByText(
+        [
+          'Your recipe has been submitted to the challenge. Good luck!',
+          '',
+          'Photo 1 could not be uploaded: it is too large.',
+          'Photo 2 could not be uploaded: the server could not be reached.',
+          'Your entry was saved without them.',
+        ].join('\n'),
+      ),
+    ).toBeTruthy();
+    expect(world.objects.map((o) => new TextDecoder().decode(o.bytes))).toEqual(['file:///cache/mandazi.jpg']);
+    expect(world.contributions).toEqual([expect.objectContaining({ title: 'Air-fried Mandazi', images: [expect.stringContaining('/campaign_submissions/7/')] })]);
+    expect(onSubmitSuccess).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the entry without the NUL characters the database refuses', async () => {
+    renderWizard();
+    await fillEntryWizard({
+      photo: 'file:///cache/mandazi.jpg',
+      title: 'Mandazi\u0000',
+      description: 'Golden\u0000 and light',
+      ingredients: '2 cups\u0000 flour',
+      instructions: 'Knead\u0000',
+      cookingTime: '4\u00005',
+      servings: '\u00006',
+    });
+    await act(async () => fireEvent.press(action()));
+    expect(await screen.findByText('Success! ')).toBeTruthy();
+    expect(world.contributions).toEqual([
+      expect.objectContaining({
+        title: 'Mandazi',
+        description: 'Golden and light',
+        content: { ingredients: ['2 cups flour'], instructions: ['Knead'], cooking_time: 45, servings: 6 },
+      }),
+    ]);
+  });
+
   it('submits once for a double press', async () => {
     const { onSubmitSuccess } = renderWizard();
     await fillEntry();
@@ -225,11 +278,6 @@ describe('SubmissionModal submission', () => {
       'the entry cannot be written',
       () => world.interpose((req) => (req.path === '/rest/v1/campaign_contributions' ? { status: 500, body: { message: 'boom' } } : undefined)),
       'There was an error submitting your recipe. Please try again.',
-    ],
-    [
-      'no photo can be uploaded',
-      () => world.interpose((req) => (req.path.startsWith(STORAGE_OBJECTS) ? { status: 500, body: { message: 'boom' } } : undefined)),
-      'None of your photos could be uploaded. Please check your connection and try again.',
     ],
   ])('reports the failure when %s, keeping the form for another try', async (_name, fail, message) => {
     const { onClose, onSubmitSuccess } = renderWizard();

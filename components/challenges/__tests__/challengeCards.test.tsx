@@ -94,24 +94,36 @@ describe('SubmissionCard', () => {
     expect(screen.queryByLabelText('Photo of Mandazi') !== null).toBe(hasPicture);
   });
 
-  it('asks for a vote on every press of the heart, and draws the vote the owner knows of', () => {
+  it('flips the heart and asks for a vote on every press; the count stays the entry\'s own', async () => {
     const onLike = jest.fn();
     const onPress = jest.fn();
-    const { rerender } = render(<SubmissionCard submission={SUBMISSION} onLike={onLike} onPress={onPress} />);
+    render(<SubmissionCard submission={SUBMISSION} onLike={onLike} onPress={onPress} />);
     const heart = () => screen.getByRole('button', { name: 'Vote for Mandazi' });
     expect(heart()).not.toBeSelected();
 
-    fireEvent.press(heart());
-    fireEvent.press(heart());
+    await act(async () => fireEvent.press(heart()));
+    expect(heart()).toBeSelected();
+    expect(screen.getByText('1.3K')).toHaveStyle({ color: Colors.error });
+    await act(async () => fireEvent.press(heart()));
+    expect(heart()).not.toBeSelected();
     expect(onLike).toHaveBeenCalledTimes(2);
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(2);
     expect(onPress).not.toHaveBeenCalled();
-    // The heart follows the vote, not the presses; the count stays the entry's own.
-    expect(heart()).not.toBeSelected();
+    expect(screen.getByText('1.3K')).toBeTruthy();
+  });
 
-    rerender(<SubmissionCard submission={{ ...SUBMISSION, isLiked: true }} onLike={onLike} />);
-    expect(heart()).toBeSelected();
-    expect(screen.getByText('1.3K')).toHaveStyle({ color: Colors.error });
+  it.each([
+    ['voted', true],
+    ['already-voted', true],
+    ['login-required', false],
+    ['refused', false],
+    ['failed', false],
+  ] as const)('after a first press answered "%s", the heart is filled: %s', async (outcome, filled) => {
+    render(<SubmissionCard submission={SUBMISSION} onLike={() => Promise.resolve(outcome)} />);
+    const heart = () => screen.getByRole('button', { name: 'Vote for Mandazi' });
+    await act(async () => fireEvent.press(heart()));
+    if (filled) expect(heart()).toBeSelected();
+    else expect(heart()).not.toBeSelected();
   });
 });
 

@@ -1,6 +1,6 @@
 import { readFileBytes } from '@/services/platform/fileBytes';
 import { useBackend } from '@/test/backend';
-import { answerChallengeRules, STORAGE_OBJECTS, type TestAccount } from '@/test/challengeBackend';
+import { answerChallengeRules, ENTRY_PHOTO_LIMIT, STORAGE_OBJECTS, type TestAccount } from '@/test/challengeBackend';
 import { publicObjectUrl, signIn } from '@/test/challengeSignIn';
 
 import { EMPTY_ENTRY_FORM, type EntryForm } from '../entryForm';
@@ -165,22 +165,32 @@ describe('submitEntry', () => {
     expect(world.contributions).toHaveLength(1);
   });
 
-  it('keeps the photos that uploaded when others fail to read or upload', async () => {
+  it('keeps the photos that uploaded when others fail to read or upload, and says why each failed', async () => {
     startWorld();
     await signIn(AMANI);
     jest.mocked(readFileBytes).mockImplementation(async (uri) => {
       if (uri.includes('two')) throw new Error('file is gone');
+      if (uri.includes('huge')) return new Uint8Array(ENTRY_PHOTO_LIMIT + 1).buffer as ArrayBuffer;
       return bytesOf(uri).buffer as ArrayBuffer;
     });
     let storageCalls = 0;
     world.interpose((req) =>
       req.path.startsWith(STORAGE_OBJECTS) && ++storageCalls === 2 ? { status: 500, body: { statusCode: '500', message: 'disk full' } } : undefined,
     );
-    const form = { ...FORM, photos: [...FORM.photos, 'file:///cache/four.jpg'] };
+    const form = { ...FORM, photos: [...FORM.photos, 'file:///cache/huge.jpg', 'file:///cache/four.jpg'] };
     let clock = 0;
-    expect((await submitEntry({ id: 7 }, form, { random: deps.random, now: () => new Date(NOW.getTime() + clock++) })).ok).toBe(true);
+    const outcome = await submitEntry({ id: 7 }, form, { random: deps.random, now: () => new Date(NOW.getTime() + clock++) });
 
-    // "two" could not be read, "three" was refused by storage: the entry keeps "one" and "four", in order.
+    // "two" could not be read, "three" was refused by storage, "huge" is over the bucket's limit:
+    // the entry keeps "one" and "four", in order.
+    expect(outcome).toMatchObject({
+      ok: true,
+      failedPhotos: [
+        { position: 2, reason: 'unreadable' },
+        { position: 3, reason: 'refused' },
+        { position: 4, reason: 'too-large' },
+      ],
+    });
     expect(world.objects.map((o) => new TextDecoder().decode(o.bytes))).toEqual([
       'jpeg bytes of file:///cache/one.jpg',
       'jpeg bytes of file:///cache/four.jpg',
@@ -189,15 +199,15 @@ describe('submitEntry', () => {
     expect(errorsLogged()).toEqual(expect.arrayContaining(['Error processing image:', 'Image upload error:']));
   });
 
-  it('writes no entry when not one photo could be uploaded', async () => {
+  it('writes the entry without photos when not one could be uploaded, and marks the participant', async () => {
     startWorld();
     await signIn(AMANI);
     world.interpose((req) => (req.path.startsWith(STORAGE_OBJECTS) ? { status: 503, body: { message: 'unavailable' } } : undefined));
-    expect(await submitEntry({ id: 7 }, FORM, deps)).toEqual({ ok: false, reason: 'no-photos' });
+    const outcome = await submitEntry({ id: 7 }, FORM, deps);
+    expect(outcome).toMatchObject({ ok: true, failedPhotos: [1, 2, 3].map((position) => ({ position, reason: 'refused' })) });
     expect(uploads()).toHaveLength(3);
-    expect(world.contributions).toHaveLength(0);
-    // The participant stays as joined.
-    expect(world.participants).toEqual([expect.objectContaining({ status: 'active' })]);
+    expect(world.contributions).toEqual([expect.objectContaining({ title: FORM.title.trim(), images: [], status: 'submitted' })]);
+    expect(world.participants).toEqual([expect.objectContaining({ status: 'submitted', submission_count: 1 })]);
   });
 
   it('fails when the entry insert fails, leaving its uploaded photos in the bucket', async () => {

@@ -102,6 +102,15 @@ describe('an own submission', () => {
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
   });
 
+  it('sends a reply without the NUL characters the database refuses', async () => {
+    await openDetail(MINE);
+    await screen.findByText('Shopping list export');
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'Thanks\u0000!');
+    await act(async () => fireEvent.press(sendButton()));
+    await waitFor(() => expect(world.replies.at(-1)).toMatchObject({ message: 'Thanks!' }));
+    expect(screen.getByLabelText('Reply').props.value).toBe('');
+  });
+
   it('keeps the text and shows no message when the reply is refused', async () => {
     await openDetail(MINE);
     await screen.findByText('Shopping list export');

@@ -180,24 +180,54 @@ describe('sending', () => {
     expect(await screen.findByText('Profile screen')).toBeTruthy();
   });
 
-  it('uploads every attachment in order as a new object with its own type, and sends their URLs', async () => {
+  it('sends the title and description without the NUL characters the database refuses', async () => {
+    await openForm();
+    await fill('Timer\u0000 stops', 'When\u0000 the phone locks.');
+    expect(screen.getByText('11/100')).toBeTruthy();
+    await submit();
+    await waitFor(() => expect(alertTitles()).toContain('Thank You!'));
+    expect(world.feedback).toEqual([expect.objectContaining({ title: 'Timer stops', description: 'When the phone locks.' })]);
+  });
+
+  it('uploads every attachment in order as a new object, every image as JPEG and every video as MP4, and sends their URLs', async () => {
     await openForm();
     willPick([image('screen.png', 'image/png'), image('photo.jpg')]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add Image' })));
-    willPick([{ uri: 'file:///cache/ImagePicker/clip.mp4', fileName: 'clip.mp4', fileSize: 4096, mimeType: 'video/mp4' }]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add Video' })));
+    for (const [fileName, mimeType] of [['clip.mp4', 'video/mp4'], ['phone.mov', 'video/quicktime'], ['web.webm', 'video/webm'], ['old.3gp', 'video/3gpp']]) {
+      willPick([{ uri: `file:///cache/ImagePicker/${fileName}`, fileName, fileSize: 4096, mimeType }]);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add Video' })));
+    }
     await fill();
     await submit();
 
     await waitFor(() => expect(alertTitles()).toContain('Thank You!'));
     expect(world.objects.map((o) => [o.name.replace(/\d+_[0-9a-z]{9}/, 'NAME'), o.contentType])).toEqual([
-      [`feedback/${ME}/NAME.png`, 'image/png'],
+      [`feedback/${ME}/NAME.png`, 'image/jpeg'],
       [`feedback/${ME}/NAME.jpg`, 'image/jpeg'],
       [`feedback/${ME}/NAME.mp4`, 'video/mp4'],
+      [`feedback/${ME}/NAME.mov`, 'video/mp4'],
+      [`feedback/${ME}/NAME.webm`, 'video/mp4'],
+      [`feedback/${ME}/NAME.3gp`, 'video/mp4'],
     ]);
     const urls = world.objects.map((o) => supabase.storage.from('feedback-attachments').getPublicUrl(o.name).data.publicUrl);
     expect(sentRows()[0].attachments).toEqual(urls);
     expect(backend.calls(STORAGE).every((r) => r.headers['x-upsert'] === 'false')).toBe(true);
+  });
+
+  it.each([
+    ['is over the size limit', { status: 400, body: { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' } }, 'it is too large'],
+    ['has a type the bucket refuses', { status: 400, body: { statusCode: '415', error: 'invalid_mime_type', message: 'mime type image/jpeg is not supported' } }, 'its file type is not accepted'],
+    ['gets no answer', { lost: true }, 'the server could not be reached'],
+  ])('names the file and the reason when one %s', async (_name, reply, reason) => {
+    await openForm();
+    willPick([image('one.jpg'), image('two.jpg')]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add Image' })));
+    world.interpose((req) => (req.method === 'POST' && STORAGE.test(req.path) && backend.calls(STORAGE, 'POST').length === 2 ? reply : undefined));
+    await fill();
+    await submit();
+
+    await waitFor(() => expect(alertTitles()).toContain('Upload Error'));
+    expect(alerts().at(-1)?.[1]).toBe(`two.jpg could not be uploaded: ${reason}.\n\nFailed to upload attachments. Submit without attachments?`);
   });
 
   it('removes the files stored before a failed upload; "Cancel" keeps the form, "Continue" sends without files', async () => {
@@ -213,7 +243,7 @@ describe('sending', () => {
     await submit();
 
     await waitFor(() => expect(alertTitles()).toContain('Upload Error'));
-    expect(alerts().at(-1)?.[1]).toBe('Failed to upload attachments. Submit without attachments?');
+    expect(alerts().at(-1)?.[1]).toBe('three.jpg could not be uploaded: the server refused it.\n\nFailed to upload attachments. Submit without attachments?');
     // Both files stored before the failure are gone again, and nothing was sent.
     const removal = backend.calls(STORAGE, 'DELETE');
     expect(removal).toHaveLength(1);

@@ -117,6 +117,25 @@ describe('MyFeedbackScreen', () => {
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error loading feedback:', expect.anything()));
     expect(screen.getByTestId('my-feedback-list').props.refreshControl.props.refreshing).toBe(false);
     expect(cardTitles()).toEqual(['More recipes', 'Timer stops in the background']);
+    expect(screen.getByText('Your feedback could not be loaded.')).toBeTruthy();
+  });
+
+  it('with the backend unreachable, says the feedback could not be loaded instead of "No Feedback Yet"; "Try Again" loads it', async () => {
+    let reachable = false;
+    world.interpose(() => (reachable ? undefined : { lost: true }));
+    await openList();
+    // The backend client tries a failed read three more times, 1, 2 and 4 s apart, before it gives up.
+    for (let retry = 0; retry < 3; retry += 1) await act(() => jest.advanceTimersByTimeAsync(4_000));
+
+    expect(await screen.findByText('Your feedback could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Feedback Yet')).toBeNull();
+    expect(screen.getByText('My Feedback')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New feedback' })).toBeTruthy();
+
+    reachable = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    await waitFor(() => expect(cardTitles()).toEqual(['More recipes', 'Timer stops in the background']));
+    expect(screen.queryByText('Your feedback could not be loaded.')).toBeNull();
   });
 
   it('says when there is nothing yet', async () => {

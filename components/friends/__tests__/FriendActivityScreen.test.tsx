@@ -40,10 +40,7 @@ async function renderActivity() {
   await act(async () => {});
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  deviceContacts.reset();
+function startWorld() {
   world = answerSocialRules(backend, {
     caller: 'u-me',
     profiles: [
@@ -51,6 +48,13 @@ beforeEach(() => {
       { id: 'p-w', user_id: 'u-w', full_name: 'Wanjiru' },
     ],
   });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  deviceContacts.reset();
+  startWorld();
   act(() => setSignedInUser({ id: 'u-me' }));
 });
 afterEach(() => {
@@ -121,6 +125,34 @@ describe('FriendActivityScreen', () => {
     await waitFor(() => expect(backend.calls(SHARES)).toHaveLength(2));
     expect(console.error).toHaveBeenCalledWith('Error loading friend activities:', expect.objectContaining({ code: 'XX000' }));
     expect(screen.getByTestId('activity-s1')).toHaveTextContent(/Dinner/);
+    expect(screen.getByText("Your friends' activity could not be loaded.")).toBeTruthy();
+  });
+
+  it.each([
+    ['the friends', '/rest/v1/rpc/get_user_friends', 'No Friends Yet'],
+    ['the profile', '/rest/v1/profiles', 'No Friends Yet'],
+    ['the shared meals', SHARES, 'No Activity Yet'],
+  ])('with the backend unreachable for %s, says the activity could not be loaded; "Try Again" loads it', async (_name, path, falseEmpty) => {
+    const shared = () => {
+      befriend();
+      backend.on('GET', SHARES, { body: [share('s1', { id: 'log-s1', meal_type: 'dinner', photo_url: null, timestamp: null }, null)] });
+    };
+    shared();
+    backend.on('*', path, { lost: true });
+    await renderActivity();
+    // The backend client tries a failed read three more times, 1, 2 and 4 s apart, before it gives up.
+    for (let retry = 0; retry < 3; retry += 1) await act(() => jest.advanceTimersByTimeAsync(4_000));
+
+    expect(await screen.findByText("Your friends' activity could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText(falseEmpty)).toBeNull();
+    expect(screen.getByText('Friend Activity')).toBeTruthy();
+
+    // The backend is back: its routes answer again (later routes win).
+    startWorld();
+    shared();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(await screen.findByTestId('activity-s1')).toBeTruthy();
+    expect(screen.queryByText("Your friends' activity could not be loaded.")).toBeNull();
   });
 
   it('tells a user with friends that nothing was shared yet', async () => {

@@ -81,6 +81,26 @@ describe('SearchUsersScreen', () => {
     expect(await screen.findByText('No users found')).toBeTruthy();
   });
 
+  it('shows the spinner once the pause is over and the search runs, not from the keystroke', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    backend.on('GET', '/rest/v1/profiles', async (req: RecordedRequest) => {
+      if (!req.query.get('full_name')) return { body: { id: 'p-me' } };
+      await answered;
+      return { body: [{ id: 'p-1', user_id: 'u-1', full_name: 'Wanjiru Kamau', avatar_url: null }] };
+    });
+    await renderSearch();
+    typeText('wa');
+    await pause(SEARCH_DEBOUNCE_MS - 1);
+    expect(screen.queryByTestId('search-users-loading')).toBeNull();
+
+    await pause(1);
+    expect(screen.getByTestId('search-users-loading')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Wanjiru Kamau')).toBeTruthy();
+    expect(screen.queryByTestId('search-users-loading')).toBeNull();
+  });
+
   it('never lets an older answer replace a newer one', async () => {
     const held: { resolve: () => void }[] = [];
     backend.on('GET', '/rest/v1/profiles', (req: RecordedRequest) => {

@@ -5,6 +5,7 @@ import { signInAs } from '@/test/signInAs';
 import { ME } from '@/test/feedbackRows';
 import { localFiles, resetLocalFiles, uploadCalls } from '@/test/fileSystem';
 import { TEST_SETTINGS } from '@/test/settings';
+import { uploadFailureOf } from '@/utils/uploadFailure';
 
 import { uploadFile as nativeUpload } from '../fileUpload.native';
 import { uploadFile as webUpload } from '../fileUpload.web';
@@ -47,15 +48,16 @@ describe('on the phone', () => {
   });
 
   it.each([
-    ['an existing name', 'image/jpeg', 'The resource already exists'],
-    ['a type the bucket does not take', 'video/quicktime', 'mime type video/quicktime is not supported'],
-  ])('rejects with the storage API\'s reason for %s', async (_what, contentType, reason) => {
+    ['an existing name', 'image/jpeg', 'The resource already exists', 'refused'],
+    ['a type the bucket does not take', 'video/quicktime', 'mime type video/quicktime is not supported', 'type-refused'],
+  ])('rejects with the storage API\'s reason for %s', async (_what, contentType, reason, failure) => {
     world.objects.push({ name: path('1_a.jpg'), contentType: 'image/jpeg', size: 1, owner: ME });
     localFiles.set('file:///cache/x', new Uint8Array(2));
     const name = contentType === 'image/jpeg' ? '1_a.jpg' : '2_b.mov';
-    await expect(
-      nativeUpload({ bucket: BUCKET, path: path(name), uri: 'file:///cache/x', contentType }),
-    ).rejects.toThrow(reason);
+    const upload = nativeUpload({ bucket: BUCKET, path: path(name), uri: 'file:///cache/x', contentType });
+    await expect(upload).rejects.toThrow(reason);
+    // The phone's refusal tells the same reasons apart as the web client's does.
+    expect(uploadFailureOf(await upload.catch((error: unknown) => error))).toBe(failure);
   });
 
   it('sends nothing without a signed-in session', async () => {
