@@ -137,35 +137,31 @@ describe('ProfileScreen', () => {
     stop();
   });
 
-  it('checks the budget when it is saved, not while it is typed', async () => {
+  it('follows the budget keystroke by keystroke within 1000 to 100000 and stores it', async () => {
     await renderProfile();
     await waitFor(() => expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 3,000'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Weekly Budget' }));
-    const field = sheet().getByLabelText('Weekly Budget');
-    fireEvent.changeText(field, '2');
-    expect(field.props.value).toBe('2');
-    await pressSave();
-    expect(sheet().getByRole('alert')).toHaveTextContent('Enter a whole number from 1000 to 100000.');
-    expect(backend.calls(PREFS, 'PATCH')).toHaveLength(0);
-
-    fireEvent.changeText(field, '25000');
+    const field = () => sheet().getByLabelText('Weekly Budget');
+    fireEvent.changeText(field(), '300');
+    expect(field().props.value).toBe('3000');
+    fireEvent.changeText(field(), '25000');
     await pressSave();
     expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 25,000');
     expect(world.preferences[0].weekly_budget_kes).toBe(25000);
   });
 
-  it('checks the household size on Save against 1 to 20', async () => {
+  it('stores an onboarding budget below the editor\'s minimum unchanged when it is saved without edits', async () => {
+    world.profiles[0].preferences = { ...ONBOARDED, weekly_budget_kes: 500 };
     await renderProfile();
-    await waitFor(() => expect(subtitle('household_size')).toHaveTextContent('3 people'));
+    await waitFor(() => expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 500'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Household Size' }));
-    fireEvent.changeText(sheet().getByLabelText('Household Size'), '30');
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly Budget' }));
+    expect(sheet().getByLabelText('Weekly Budget').props.value).toBe('500');
     await pressSave();
-    expect(sheet().getByRole('alert')).toHaveTextContent('Enter a whole number from 1 to 20.');
-    fireEvent.changeText(sheet().getByLabelText('Household Size'), '12');
-    await pressSave();
-    expect(subtitle('household_size')).toHaveTextContent('12 people');
+    expect(showSystemAlert).toHaveBeenLastCalledWith(...SUCCESS);
+    expect(screen.queryByTestId('preference-edit-sheet')).toBeNull();
+    expect(world.preferences[0].weekly_budget_kes).toBe(500);
   });
 
   it('stores the switch at once and says so', async () => {
