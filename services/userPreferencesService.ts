@@ -98,6 +98,33 @@ export class UserPreferencesService {
   }
 
   /**
+   * Sets the given fields and `updated_at` on the row as it was read (its `updated_at` still the one
+   * given), and answers the whole stored row; null when the row has been changed since, so that
+   * nothing written elsewhere in between is overwritten.
+   */
+  async updateUnchangedUserPreferences(
+    userId: string,
+    changes: Partial<PreferenceFields>,
+    readAt: string | null | undefined,
+  ): Promise<UserPreferences | null> {
+    try {
+      const { user_id: _owner, ...fields } = changes as Partial<UserPreferences>;
+      const query = supabase
+        .from(TABLE)
+        .update({ ...fields, updated_at: new Date().toISOString() })
+        .eq('user_id', userId);
+      const { data, error } = await (readAt ? query.eq('updated_at', readAt) : query.is('updated_at', null))
+        .select()
+        .maybeSingle();
+      if (error) throw error;
+      return (data as UserPreferences | null) ?? null;
+    } catch (error) {
+      console.error('Error updating user preferences:', error);
+      throw error;
+    }
+  }
+
+  /**
    * Sets the given fields and `updated_at`, and answers the whole stored row. An account without a
    * row rejects: the single-row read back finds nothing.
    */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { completeOnboarding, expect, submitSignUp, test } from './fixtures';
+import { completeOnboarding, expect, openSecondPage, signInThroughApp, submitSignUp, test } from './fixtures';
 
 const AMINA = { fullName: 'Amina Odhiambo', email: 'amina.profile@example.com', password: 'secret456' };
 
@@ -120,5 +120,59 @@ test('onboard with peanuts, add dairy on the profile, see Home filter both, chan
     expect(errors).toEqual([]);
   } finally {
     await backend.admin.from('recipes').delete().in('id', SWAHILI.map((r) => r.id));
+  }
+});
+
+test('two browsers of one account edit the allergies at once: both choices are stored', async ({ page, backend, browser, baseURL }) => {
+  const who = { fullName: 'Wanjiku Kamau', email: 'wanjiku.devices@example.com', password: 'secret789' };
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const account = await backend.createAccount(who.email, who.password, who.fullName, { onboarded: true });
+  const second = await openSecondPage(browser, baseURL, errors);
+  try {
+    const phone = page;
+    const tablet = second.page;
+    for (const device of [phone, tablet]) {
+      await signInThroughApp(device, who);
+      await device.getByTestId('home-profile-button').click();
+      await expect(device.getByTestId('preference-allergies-subtitle')).toHaveText('None');
+    }
+
+    // Both open the sheet on the same stored list, then each adds an allergy of its own.
+    for (const device of [phone, tablet]) {
+      await device.getByRole('button', { name: 'Allergies & Restrictions' }).click();
+      await expect(device.getByTestId('preference-edit-sheet')).toBeVisible();
+    }
+    await phone.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Nuts' }).click();
+    await phone.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+    await expect(phone.getByText('Preference updated successfully!', { exact: true })).toBeVisible();
+    await phone.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await tablet.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Dairy' }).click();
+    await tablet.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+    await expect(tablet.getByText('Changed on Another Device', { exact: true })).toBeVisible();
+    await tablet.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(tablet.getByTestId('preference-allergies-subtitle')).toHaveText('Nuts, Dairy');
+
+    expect((await backend.rows<PreferencesRow>('user_preferences', { user_id: account.id }))[0].allergies).toEqual(['Nuts', 'Dairy']);
+    // The first browser sees both as soon as it comes back to the screen.
+    await phone.reload();
+    await expect(phone.getByTestId('preference-allergies-subtitle')).toHaveText('Nuts, Dairy');
+
+    // Taken out on one while the other adds: only what each sheet changed is changed.
+    await phone.getByRole('button', { name: 'Allergies & Restrictions' }).click();
+    await tablet.getByRole('button', { name: 'Allergies & Restrictions' }).click();
+    await phone.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Nuts' }).click();
+    await phone.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+    await phone.getByRole('button', { name: 'OK', exact: true }).click();
+    await tablet.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Eggs' }).click();
+    await tablet.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+    await expect(tablet.getByText('Changed on Another Device', { exact: true })).toBeVisible();
+    await tablet.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(tablet.getByTestId('preference-allergies-subtitle')).toHaveText('Dairy, Eggs');
+    expect((await backend.rows<PreferencesRow>('user_preferences', { user_id: account.id }))[0].allergies).toEqual(['Dairy', 'Eggs']);
+    expect(errors).toEqual([]);
+  } finally {
+    await second.context.close();
   }
 });
