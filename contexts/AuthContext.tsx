@@ -196,8 +196,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
    */
   const startProfileRead = useCallback(
     (accountId: string, read: ProfileRead) => {
+      const finish = () => {
+        read.done = true;
+        if (read.eventId === eventSeq.current) setLoading(false);
+      };
       const attempt = (failures: number) => {
-        if (!mounted.current || read.readId !== profileSeq.current) return;
+        if (!mounted.current) return;
+        // A newer change of the profile (a sign-out, a save, another read) makes this read moot.
+        if (read.readId !== profileSeq.current) {
+          finish();
+          return;
+        }
         void fetchProfile(accountId).then((result) => {
           if (!mounted.current) return;
           const current = read.readId === profileSeq.current;
@@ -205,7 +214,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             setTimeout(() => attempt(failures + 1), PROFILE_RETRY_DELAYS_MS[failures]);
             return;
           }
-          read.done = true;
           if (current) {
             if (result.read) {
               showProfile(result.profile);
@@ -215,7 +223,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
               setProfileUnavailable(true);
             }
           }
-          if (read.eventId === eventSeq.current) setLoading(false);
+          finish();
         });
       };
       // The backend client holds a lock while it calls the auth handler, and a backend call awaited
