@@ -176,3 +176,45 @@ test('two browsers of one account edit the allergies at once: both choices are s
     await second.context.close();
   }
 });
+
+test('the budget field holds an onboarding budget below its minimum, ignores keystrokes that leave its bounds and stores what it holds', async ({ page, backend }) => {
+  const who = { fullName: 'Achieng Otieno', email: 'achieng.budget@example.com', password: 'secret654' };
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await backend.createAccount(who.email, who.password, who.fullName, { onboarded: true });
+  const achieng = await backend.signIn(who.email, who.password);
+  const answered = await achieng.client
+    .from('profiles')
+    .update({ preferences: { ...(await achieng.profile()).preferences, weekly_budget_kes: 500 } })
+    .eq('user_id', achieng.user.id);
+  if (answered.error) throw answered.error;
+  await signInThroughApp(page, who);
+  await page.getByTestId('home-profile-button').click();
+  await expect(page.getByTestId('preference-weekly_budget_kes-subtitle')).toHaveText('KES 500');
+  const stored = async () => (await backend.rows<PreferencesRow>('user_preferences', { user_id: achieng.user.id }))[0].weekly_budget_kes;
+
+  // Saved without an edit, the stored value goes back as it is.
+  await page.getByRole('button', { name: 'Weekly Budget' }).click();
+  const field = page.getByTestId('preference-edit-sheet').getByLabel('Weekly Budget');
+  await expect(field).toHaveValue('500');
+  await page.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Preference updated successfully!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  expect(await stored()).toBe(500);
+
+  // 50 is below the minimum and 5000a holds 5000; a further 0 after 50000 would pass the maximum.
+  await page.getByRole('button', { name: 'Weekly Budget' }).click();
+  await field.press('End');
+  await field.press('Backspace');
+  await expect(field).toHaveValue('500');
+  await field.pressSequentially('0a0');
+  await expect(field).toHaveValue('50000');
+  await field.press('0');
+  await expect(field).toHaveValue('50000');
+  await page.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Preference updated successfully!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('preference-weekly_budget_kes-subtitle')).toHaveText('KES 50,000');
+  expect(await stored()).toBe(50000);
+  expect(errors).toEqual([]);
+});
