@@ -41,10 +41,13 @@ function codeOf(error: unknown): unknown {
 
 /** The profile screen's access to the account's `user_preferences` row. Holds no state. */
 export class UserPreferencesService {
-  /** The account's row, or null when it has none. */
-  async getUserPreferences(userId: string): Promise<UserPreferences | null> {
+  /**
+   * The account's row, or null when it has none. `retry: false` answers a failed read at once
+   * instead of after the client's own tries, for a caller that has the row shown to fall back on.
+   */
+  async getUserPreferences(userId: string, { retry = true }: { retry?: boolean } = {}): Promise<UserPreferences | null> {
     try {
-      const { data, error } = await supabase.from(TABLE).select('*').eq('user_id', userId).single();
+      const { data, error } = await supabase.from(TABLE).select('*').eq('user_id', userId).single().retry(retry);
       if (error) {
         if (codeOf(error) === NO_ROW_CODE) return null;
         throw error;

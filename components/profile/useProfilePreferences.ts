@@ -84,13 +84,14 @@ export function useProfilePreferences(userId: string | null): ProfilePreferences
     const id = account.current;
     if (!id) return preferences;
     try {
-      const row = await userPreferencesService.getUserPreferences(id);
+      // The sheet opens on the row shown when this read fails; the save checks the row in any case.
+      const row = await userPreferencesService.getUserPreferences(id, { retry: false });
       if (row && account.current === id) {
         take(id, row, { loaded: false });
         return row;
       }
     } catch {
-      // Already logged; the save checks the row again in any case.
+      // Already logged.
     }
     return preferences;
   }, [preferences, take]);

@@ -180,6 +180,17 @@ describe('ProfileScreen', () => {
       expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 8,000');
     });
 
+    it('opens the sheet at once on the row shown when it cannot be read again', async () => {
+      await renderProfile();
+      await waitFor(() => expect(subtitle('allergies')).toHaveTextContent('Nuts'));
+      backend.on('GET', PREFS, { status: 503, body: { code: '', message: 'unavailable' } });
+      await openSheet('Allergies & Restrictions');
+
+      expect(sheet().getByRole('button', { name: 'Nuts', selected: true })).toBeTruthy();
+      // One read, not the client's own tries after it.
+      expect(backend.calls(PREFS, 'GET')).toHaveLength(2);
+    });
+
     it('opens the sheet on the row as stored now, not as shown when the screen loaded', async () => {
       await renderProfile();
       await waitFor(() => expect(subtitle('allergies')).toHaveTextContent('Nuts'));
