@@ -5,7 +5,7 @@ import { googleSignIn, isErrorWithCode, statusCodes } from '@/services/platform/
 import { supabase } from '@/services/supabase';
 import { getSettings } from '@/utils/config';
 
-/** The preferences object stored whole in `profiles.preferences` when onboarding finishes. */
+/** The preferences object stored in `profiles.preferences` when onboarding finishes. */
 export type ProfilePreferences = {
   diets: string[];
   allergies: string[];
@@ -24,6 +24,16 @@ export type ProfilePreferences = {
   cuisine_preferences: string[];
   spice_tolerance: string;
 };
+
+/** The keys whose answers onboarding asks for; a finished onboarding writes only these over stored values. */
+export const ONBOARDING_ASKS: readonly (keyof ProfilePreferences)[] = [
+  'diets',
+  'allergies',
+  'goals',
+  'unit_system',
+  'household_size',
+  'weekly_budget_kes',
+];
 
 /** A row of `profiles`. A profile that never finished onboarding may hold an empty object or none. */
 export type Profile = {
@@ -48,6 +58,13 @@ export type AuthContextValue = {
   error: string | null;
   isNewUser: boolean;
   isOnboardingComplete: boolean;
+  /**
+   * The signed-in account's profile could not be read (no answer, or a failed one) after the reads
+   * were tried again: whether onboarding is complete is then unknown, not false.
+   */
+  profileUnavailable: boolean;
+  /** Reads the signed-in account's profile again after it was unavailable. */
+  retryProfile: () => void;
   signInWithGoogle: () => Promise<void>;
   signInWithEmail: (email: string, password: string) => Promise<void>;
   signUpWithEmail: (email: string, password: string, fullName: string) => Promise<void>;
@@ -58,6 +75,12 @@ export type AuthContextValue = {
 };
 
 export const NEW_USER_WINDOW_MS = 5000;
+/** Pauses before the profile read is tried again after a failure, in milliseconds. */
+export const PROFILE_RETRY_DELAYS_MS = [1000, 2000, 4000] as const;
+/** A save that keeps finding the profile changed since it was read gives up after this many reads. */
+const CHANGED_PROFILE_RETRIES = 3;
+/** The backend's answer to a single-row read that found no row. */
+const NO_ROW_CODE = 'PGRST116';
 export const PASSWORD_RESET_REDIRECT = 'daderezoved://auth';
 
 const GOOGLE_ERROR_TEXTS: [keyof typeof statusCodes, string][] = [
@@ -92,19 +115,32 @@ export function onboardingComplete(profile: Profile | null): boolean {
   );
 }
 
-/** Reads the account's profile row; never throws, answers null when it cannot be read. */
-export async function fetchProfile(userId: string): Promise<Profile | null> {
+/**
+ * One read of the account's profile row; never throws. The backend's "no row" is an answer (null);
+ * a read that failed or got no answer is not, and says so.
+ */
+export async function fetchProfile(userId: string): Promise<{ read: true; profile: Profile | null } | { read: false }> {
   try {
-    const { data, error } = await supabase.from('profiles').select('*').eq('user_id', userId).single();
+    // The auth context tries a failed read again on its own schedule, whatever the failure.
+    const { data, error } = await supabase.from('profiles').select('*').eq('user_id', userId).single().retry(false);
     if (error) {
       console.error('Error fetching profile:', error);
-      return null;
+      return (error as { code?: unknown }).code === NO_ROW_CODE ? { read: true, profile: null } : { read: false };
     }
-    return data as Profile;
+    return { read: true, profile: data as Profile };
   } catch (error) {
     console.error('Profile fetch error:', error);
-    return null;
+    return { read: false };
   }
+}
+
+/** Stored values of the keys onboarding does not ask about are kept; the answers replace the rest. */
+export function withStoredUnasked(stored: unknown, answers: ProfilePreferences): ProfilePreferences {
+  const kept: Record<string, unknown> = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {};
+  for (const [key, value] of Object.entries(answers)) {
+    if (ONBOARDING_ASKS.includes(key as keyof ProfilePreferences) || kept[key] === undefined || kept[key] === null) kept[key] = value;
+  }
+  return kept as ProfilePreferences;
 }
 
 function normalizeEmail(email: string) {
@@ -132,6 +168,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [isNewUser, setIsNewUser] = useState(false);
+  const [profileUnavailable, setProfileUnavailable] = useState(false);
+  // The profile as last set, for the reads and saves that need it outside a render.
+  const profileRef = useRef<Profile | null>(null);
+  const showProfile = useCallback((next: Profile | null) => {
+    profileRef.current = next;
+    setProfile(next);
+  }, []);
 
   const mounted = useRef(true);
   // Every change of `profile` takes a number; a read that finishes after a newer change is dropped,
@@ -146,48 +189,100 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // stored session arrives both as the answer to `getSession` and as the subscription's first event.
   const profileRead = useRef<ProfileRead | null>(null);
 
-  const handleAuthChange = useCallback((event: AuthChangeEvent, next: Session | null) => {
-    if (!mounted.current) return;
-    const account = next?.user ?? null;
-    console.log('Auth event:', event, account?.id);
-    const eventId = ++eventSeq.current;
-    userIdRef.current = account?.id ?? null;
-    setSession(next);
-    setUser(account);
-    if (!account) {
-      ++profileSeq.current;
-      profileRead.current = null;
-      setProfile(null);
-      setIsNewUser(false);
-      setLoading(false);
-      return;
-    }
-    setIsNewUser(isNewAccount(account.created_at, Date.now()));
-    const last = profileRead.current;
-    if (last && last.userId === account.id && last.readId === profileSeq.current) {
-      if (!last.done) {
-        last.eventId = eventId;
-        return;
-      }
-      if (event === 'INITIAL_SESSION') {
+  /**
+   * Reads the account's profile for the auth event `read.eventId`, trying again after a failure.
+   * A failed read is no answer: the profile shown for the same account stays, and without one the
+   * profile counts as unavailable, never as missing.
+   */
+  const startProfileRead = useCallback(
+    (accountId: string, read: ProfileRead) => {
+      const finish = () => {
+        read.done = true;
+        if (read.eventId === eventSeq.current) setLoading(false);
+      };
+      const attempt = (failures: number) => {
+        if (!mounted.current) return;
+        // A newer change of the profile (a sign-out, a save, another read) makes this read moot.
+        if (read.readId !== profileSeq.current) {
+          finish();
+          return;
+        }
+        void fetchProfile(accountId).then((result) => {
+          if (!mounted.current) return;
+          const current = read.readId === profileSeq.current;
+          if (!result.read && current && failures < PROFILE_RETRY_DELAYS_MS.length) {
+            setTimeout(() => attempt(failures + 1), PROFILE_RETRY_DELAYS_MS[failures]);
+            return;
+          }
+          if (current) {
+            if (result.read) {
+              showProfile(result.profile);
+              setProfileUnavailable(false);
+            } else if (profileRef.current?.user_id !== accountId) {
+              showProfile(null);
+              setProfileUnavailable(true);
+            }
+          }
+          finish();
+        });
+      };
+      // The backend client holds a lock while it calls the auth handler, and a backend call awaited
+      // in there waits for that same lock. The read therefore starts after the handler has returned.
+      setTimeout(() => attempt(0), 0);
+    },
+    [showProfile],
+  );
+
+  const handleAuthChange = useCallback(
+    (event: AuthChangeEvent, next: Session | null) => {
+      if (!mounted.current) return;
+      const account = next?.user ?? null;
+      console.log('Auth event:', event, account?.id);
+      const eventId = ++eventSeq.current;
+      userIdRef.current = account?.id ?? null;
+      setSession(next);
+      setUser(account);
+      if (!account) {
+        ++profileSeq.current;
+        profileRead.current = null;
+        showProfile(null);
+        setProfileUnavailable(false);
+        setIsNewUser(false);
         setLoading(false);
         return;
       }
-    }
-    const read: ProfileRead = { userId: account.id, readId: ++profileSeq.current, eventId, done: false };
+      setIsNewUser(isNewAccount(account.created_at, Date.now()));
+      const last = profileRead.current;
+      if (last && last.userId === account.id && last.readId === profileSeq.current) {
+        if (!last.done) {
+          last.eventId = eventId;
+          return;
+        }
+        if (event === 'INITIAL_SESSION') {
+          setLoading(false);
+          return;
+        }
+      }
+      if (profileRef.current && profileRef.current.user_id !== account.id) {
+        showProfile(null);
+        setProfileUnavailable(false);
+      }
+      const read: ProfileRead = { userId: account.id, readId: ++profileSeq.current, eventId, done: false };
+      profileRead.current = read;
+      startProfileRead(account.id, read);
+    },
+    [showProfile, startProfileRead],
+  );
+
+  const retryProfile = useCallback(() => {
+    const accountId = userIdRef.current;
+    if (!accountId || !mounted.current) return;
+    setProfileUnavailable(false);
+    setLoading(true);
+    const read: ProfileRead = { userId: accountId, readId: ++profileSeq.current, eventId: ++eventSeq.current, done: false };
     profileRead.current = read;
-    // The backend client holds a lock while it calls this handler, and a backend call awaited in
-    // here waits for that same lock. The read therefore starts after the handler has returned.
-    setTimeout(() => {
-      if (!mounted.current) return;
-      void fetchProfile(account.id).then((result) => {
-        read.done = true;
-        if (!mounted.current) return;
-        if (read.readId === profileSeq.current) setProfile(result);
-        if (read.eventId === eventSeq.current) setLoading(false);
-      });
-    }, 0);
-  }, []);
+    startProfileRead(accountId, read);
+  }, [startProfileRead]);
 
   useEffect(() => {
     mounted.current = true;
@@ -343,8 +438,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     userIdRef.current = null;
     setSession(null);
     setUser(null);
-    setProfile(null);
-  }, [fail]);
+    showProfile(null);
+    setProfileUnavailable(false);
+  }, [fail, showProfile]);
 
   const updatePreferences = useCallback(
     async (preferences: ProfilePreferences) => {
@@ -352,24 +448,47 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!userId) throw new Error('No user logged in');
       setError(null);
       try {
-        const { data, error: backendError } = await supabase
-          .from('profiles')
-          .update({ preferences, updated_at: new Date().toISOString() })
-          .eq('user_id', userId)
-          .select()
-          .single();
-        if (backendError) throw backendError;
-        // Any read started before the write ended may answer with the row as it was, so the saved row
-        // takes a newer number than all of them; after a sign-out or a change of account it is dropped.
-        if (mounted.current && userIdRef.current === userId) {
-          ++profileSeq.current;
-          setProfile(data as Profile);
+        // The answers go onto the row as stored: the write finds it only while it is as read, and a
+        // row changed meanwhile (or never read) is read first, so no stored value of a key that
+        // onboarding did not ask about is lost.
+        let base: Pick<Profile, 'preferences' | 'updated_at'> | null =
+          profileRef.current?.user_id === userId ? profileRef.current : null;
+        for (let reads = 0; ; reads++) {
+          if (!base) {
+            const { data, error: readError } = await supabase
+              .from('profiles')
+              .select('preferences, updated_at')
+              .eq('user_id', userId)
+              .single();
+            if (readError) throw readError;
+            base = data as Pick<Profile, 'preferences' | 'updated_at'>;
+          }
+          const update = supabase
+            .from('profiles')
+            .update({ preferences: withStoredUnasked(base.preferences, preferences), updated_at: new Date().toISOString() })
+            .eq('user_id', userId);
+          const { data, error: backendError } = await (base.updated_at ? update.eq('updated_at', base.updated_at) : update)
+            .select()
+            .maybeSingle();
+          if (backendError) throw backendError;
+          if (data) {
+            // Any read started before the write ended may answer with the row as it was, so the saved
+            // row takes a newer number than all of them; after a sign-out or a change of account it is dropped.
+            if (mounted.current && userIdRef.current === userId) {
+              ++profileSeq.current;
+              showProfile(data as Profile);
+              setProfileUnavailable(false);
+            }
+            return;
+          }
+          if (reads === CHANGED_PROFILE_RETRIES) throw new Error('The profile kept changing while it was saved');
+          base = null;
         }
       } catch (failure) {
         fail(failure, 'Failed to update preferences');
       }
     },
-    [fail],
+    [fail, showProfile],
   );
 
   const clearError = useCallback(() => setError(null), []);
@@ -385,6 +504,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       error,
       isNewUser,
       isOnboardingComplete,
+      profileUnavailable,
+      retryProfile,
       signInWithGoogle,
       signInWithEmail,
       signUpWithEmail,
@@ -401,6 +522,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       error,
       isNewUser,
       isOnboardingComplete,
+      profileUnavailable,
+      retryProfile,
       signInWithGoogle,
       signInWithEmail,
       signUpWithEmail,

@@ -64,3 +64,18 @@ test('a signed-in user on a plain-http address, where browsers give no crypto.ra
   expect(started?.metadata.session_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(errors).toEqual([]);
 });
+
+test('a stored recipe whose picture is a number no bundled picture has opens without its picture', async ({ page, backend }) => {
+  void backend;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const recipe = { id: 'lunch-777', title: 'Street Food', image: 987654, steps: [{ title: 'Cook', body: 'Cook it.', time: 5 }] };
+    window.localStorage.setItem('recipe_cache_lunch-777', JSON.stringify({ recipe, timestamp: Date.now() }));
+  });
+  await page.goto('/recipe/lunch-777');
+
+  await expect(page.getByText('Street Food', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

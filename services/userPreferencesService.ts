@@ -41,10 +41,13 @@ function codeOf(error: unknown): unknown {
 
 /** The profile screen's access to the account's `user_preferences` row. Holds no state. */
 export class UserPreferencesService {
-  /** The account's row, or null when it has none. */
-  async getUserPreferences(userId: string): Promise<UserPreferences | null> {
+  /**
+   * The account's row, or null when it has none. `retry: false` answers a failed read at once
+   * instead of after the client's own tries, for a caller that has the row shown to fall back on.
+   */
+  async getUserPreferences(userId: string, { retry = true }: { retry?: boolean } = {}): Promise<UserPreferences | null> {
     try {
-      const { data, error } = await supabase.from(TABLE).select('*').eq('user_id', userId).single();
+      const { data, error } = await supabase.from(TABLE).select('*').eq('user_id', userId).single().retry(retry);
       if (error) {
         if (codeOf(error) === NO_ROW_CODE) return null;
         throw error;
@@ -95,6 +98,33 @@ export class UserPreferencesService {
     const stored = await this.getUserPreferences(userId);
     if (!stored) throw new Error('The preferences row was neither created nor found');
     return stored;
+  }
+
+  /**
+   * Sets the given fields and `updated_at` on the row as it was read (its `updated_at` still the one
+   * given), and answers the whole stored row; null when the row has been changed since, so that
+   * nothing written elsewhere in between is overwritten.
+   */
+  async updateUnchangedUserPreferences(
+    userId: string,
+    changes: Partial<PreferenceFields>,
+    readAt: string | null | undefined,
+  ): Promise<UserPreferences | null> {
+    try {
+      const { user_id: _owner, ...fields } = changes as Partial<UserPreferences>;
+      const query = supabase
+        .from(TABLE)
+        .update({ ...fields, updated_at: new Date().toISOString() })
+        .eq('user_id', userId);
+      const { data, error } = await (readAt ? query.eq('updated_at', readAt) : query.is('updated_at', null))
+        .select()
+        .maybeSingle();
+      if (error) throw error;
+      return (data as UserPreferences | null) ?? null;
+    } catch (error) {
+      console.error('Error updating user preferences:', error);
+      throw error;
+    }
   }
 
   /**

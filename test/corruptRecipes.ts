@@ -26,6 +26,7 @@ export const CORRUPT_SHAPES: readonly [what: string, members: Record<string, unk
   ['steps as one object', { steps: { title: 'Cook', body: 'Cook.' } }],
   ['nulls everywhere', { title: null, steps: null, ingredients: null, tips: null, details: null, nutrition: null, image: null }],
   ['nutrition, details and the picture as text or objects', { nutrition: 'lots', details: 'see above', image: { uri: 'x' }, calories: {} }],
+  ['a picture number that no bundled picture has', { image: 987654 }],
 ];
 
 export const corruptRecipe = (index: number): Record<string, unknown> => ({

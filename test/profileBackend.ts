@@ -1,7 +1,8 @@
 /**
  * The profile screen's part of the backend, answered as its rules answer: a caller reads and
  * writes only their own `user_preferences` row (one per account, `user_id` unique: a second plain
- * insert fails with 23505, an upsert that ignores duplicates leaves the row and answers none), only
+ * insert fails with 23505, an upsert that ignores duplicates leaves the row and answers none; a
+ * write may name the row's `updated_at` as read, and then misses a row changed since), only
  * their own profile's `preferences` and `avatar_url`; the `avatars` bucket takes new objects named
  * "avatar-<caller>-..." (no "/", jpeg, png or webp, never over an existing one) and nothing from
  * guests; the account's metadata changes through the auth service.
@@ -32,12 +33,24 @@ export type ProfileWorld = {
 
 const prefers = (req: RecordedRequest, what: string) => (req.headers.prefer ?? '').includes(what);
 
-/** Only `user_id=eq.<id>` is asked for by these screens. */
+/** These screens ask for `user_id=eq.<id>`, and a write for the row as read: `updated_at=eq.<time>` or `is.null`. */
 function matching<T extends Row>(rows: T[], req: RecordedRequest): T[] {
-  const wanted = req.query.get('user_id');
-  if (!wanted) return rows;
-  if (!wanted.startsWith('eq.')) throw new Error(`the profile double has no filter ${wanted}`);
-  return rows.filter((row) => row.user_id === wanted.slice(3));
+  let hit = rows;
+  for (const column of ['user_id', 'updated_at']) {
+    const wanted = req.query.get(column);
+    if (!wanted) continue;
+    if (wanted === 'is.null') hit = hit.filter((row) => row[column] == null);
+    else if (wanted.startsWith('eq.')) hit = hit.filter((row) => sameValue(row[column], wanted.slice(3)));
+    else throw new Error(`the profile double has no filter ${column}=${wanted}`);
+  }
+  return hit;
+}
+
+/** Times compare as instants, as the database compares them; anything else as text. */
+function sameValue(stored: unknown, wanted: string): boolean {
+  if (stored == null) return false;
+  const [a, b] = [Date.parse(String(stored)), Date.parse(wanted)];
+  return /^\d{4}-\d\d-\d\dT/.test(wanted) && !Number.isNaN(a) && !Number.isNaN(b) ? a === b : String(stored) === wanted;
 }
 
 function answer(req: RecordedRequest, rows: Row[], status = 200): Reply {
@@ -79,7 +92,8 @@ export function answerProfileRules(backend: Backend, start: Partial<ProfileWorld
           body: { code: '23505', message: 'duplicate key value violates unique constraint "user_preferences_user_id_key"' },
         };
       }
-      const row = { id: `prefs-${nextId++}`, ...body, updated_at: null };
+      // The column's default: the time of the insert.
+      const row = { id: `prefs-${nextId++}`, ...body, updated_at: new Date().toISOString() };
       world.preferences.push(row);
       stored.push(row);
     }

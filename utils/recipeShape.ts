@@ -1,3 +1,5 @@
+import { getAssetByID } from '@react-native/assets-registry/registry';
+
 import type {
   AffiliateRecommendation,
   Nutrition,
@@ -197,8 +199,9 @@ function toRecommendation(value: unknown): AffiliateRecommendation | null {
 
 function toImage(value: unknown): Recipe['image'] {
   if (typeof value === 'string') return value;
-  // A bundled picture is the number that `require` gives.
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+  // A bundled picture is the number that `require` gives, and only a number the bundle registered
+  // is one: the image component throws on any other.
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && getAssetByID(value) ? value : undefined;
 }
 
 /** The stored value as a recipe, or null when it cannot be one (no id). */

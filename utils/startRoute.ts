@@ -1,10 +1,16 @@
-/** Where the start route sends a user once the session is known. */
+/** Where the start route sends a user once the session is known; null while that cannot be decided. */
 export function startRouteTarget(state: {
   signedIn: boolean;
   isOnboardingComplete: boolean;
+  /** The signed-in account's profile could not be read, so whether onboarding is complete is unknown. */
+  profileUnavailable?: boolean;
   /** A guest finished onboarding in this run of the app. */
   onboarded: boolean;
-}): '/(tabs)' | '/onboarding/diet' | '/onboarding/start' {
-  if (state.signedIn) return state.isOnboardingComplete ? '/(tabs)' : '/onboarding/diet';
+}): '/(tabs)' | '/onboarding/diet' | '/onboarding/start' | null {
+  if (state.signedIn) {
+    if (state.isOnboardingComplete) return '/(tabs)';
+    // A failed read says nothing about onboarding: a known account is never sent back into it.
+    return state.profileUnavailable ? null : '/onboarding/diet';
+  }
   return state.onboarded ? '/(tabs)' : '/onboarding/start';
 }

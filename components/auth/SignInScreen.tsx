@@ -83,6 +83,7 @@ export function SignInScreen() {
     error,
     isNewUser,
     isOnboardingComplete,
+    profileUnavailable,
     clearError,
     signInWithEmail,
     signUpWithEmail,
@@ -114,13 +115,13 @@ export function SignInScreen() {
 
   useEffect(() => {
     if (routed.current) return;
-    const target = routeAfterSignIn({ user, loading, isNewUser, isOnboardingComplete });
+    const target = routeAfterSignIn({ user, loading, isNewUser, isOnboardingComplete, profileUnavailable });
     if (target) {
       routed.current = true;
       if (target === '/(tabs)') enterApp();
       else router.replace(target);
     }
-  }, [user, loading, isNewUser, isOnboardingComplete, router, enterApp]);
+  }, [user, loading, isNewUser, isOnboardingComplete, profileUnavailable, router, enterApp]);
 
   const submit = async () => {
     const problem = validateEmailForm(mode, fields);

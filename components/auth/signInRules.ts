@@ -28,13 +28,19 @@ export type SignedInState = {
   loading: boolean;
   isNewUser: boolean;
   isOnboardingComplete: boolean;
+  /** The profile could not be read: whether onboarding is complete is unknown. */
+  profileUnavailable?: boolean;
 };
 
 /**
  * Where a signed-in user goes from the sign-in screen, or null while nobody is signed in or the auth
- * context still loads (it ends loading only after the user's profile has been read).
+ * context still loads (it ends loading only after the user's profile has been read). A returning
+ * account whose profile could not be read goes to the start screen, which says so and tries again,
+ * never into onboarding.
  */
-export function routeAfterSignIn(state: SignedInState): '/onboarding/diet' | '/(tabs)' | null {
+export function routeAfterSignIn(state: SignedInState): '/onboarding/diet' | '/(tabs)' | '/' | null {
   if (!state.user || state.loading) return null;
-  return state.isNewUser || !state.isOnboardingComplete ? '/onboarding/diet' : '/(tabs)';
+  if (state.isNewUser) return '/onboarding/diet';
+  if (state.isOnboardingComplete) return '/(tabs)';
+  return state.profileUnavailable ? '/' : '/onboarding/diet';
 }

@@ -10,7 +10,7 @@ import { theme } from '@/contexts/theme/tokens';
 import { showSystemAlert } from '@/services/platform/systemAlert';
 import { lightImpact, mediumImpact } from '@/utils/haptics';
 
-import { numberFieldProblem, numberFieldText, parseWholeNumber } from './numberField';
+import { numberAfterKeystroke, numberFieldText } from './numberField';
 import type { PreferenceEditorType, PreferenceValue } from './preferenceRows';
 
 export type PreferenceEditModalProps = {
@@ -35,8 +35,9 @@ export function toggleMultiSelect(value: unknown, option: string): string[] {
 
 /**
  * The bottom sheet that edits one preference value. It starts from `currentValue` when it is
- * mounted and hands the value to `onSave`; a number is checked against its bounds on "Save", so
- * typing may pass through any text on the way.
+ * mounted and hands the value to `onSave`, unchanged when nothing was edited (a stored number
+ * outside the editor's bounds included). A number follows each keystroke: the field holds the whole
+ * number its text starts with, and a keystroke that would leave the bounds is ignored.
  */
 export function PreferenceEditModal({
   visible,
@@ -52,24 +53,13 @@ export function PreferenceEditModal({
 }: PreferenceEditModalProps) {
   const { palette } = useTheme();
   const [value, setValue] = useState<PreferenceValue | null | undefined>(currentValue);
-  const [numberText, setNumberText] = useState(() => numberFieldText(currentValue));
-  const [problem, setProblem] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
 
   const handleSave = async () => {
     mediumImpact();
-    let saved = value ?? undefined;
-    if (type === 'number') {
-      const why = numberFieldProblem(numberText, min, max);
-      if (why) {
-        setProblem(why);
-        return;
-      }
-      saved = parseWholeNumber(numberText) ?? undefined;
-    }
     setSaving(true);
     try {
-      await onSave(saved);
+      await onSave(value ?? undefined);
       onClose();
     } catch (error) {
       console.error('Error saving preference:', error);
@@ -108,27 +98,20 @@ export function PreferenceEditModal({
         return renderChips((option) => value === option, setValue);
       case 'number':
         return (
-          <View style={styles.numberBlock}>
-            <View style={styles.numberRow}>
-              <TextInput
-                value={numberText}
-                onChangeText={(text) => {
-                  setNumberText(text);
-                  setProblem(null);
-                }}
-                keyboardType="number-pad"
-                placeholder="Enter value"
-                placeholderTextColor={palette.placeholder}
-                accessibilityLabel={title}
-                style={[inputStyle, styles.numberInput]}
-              />
-              {suffix ? <SafeText style={[styles.suffix, { color: palette.subtext }]}>{suffix}</SafeText> : null}
-            </View>
-            {problem ? (
-              <SafeText accessibilityRole="alert" style={[styles.problem, { color: palette.error }]}>
-                {problem}
-              </SafeText>
-            ) : null}
+          <View style={styles.numberRow}>
+            <TextInput
+              value={numberFieldText(value)}
+              onChangeText={(text) => {
+                const next = numberAfterKeystroke(text, min, max);
+                if (next !== null) setValue(next);
+              }}
+              keyboardType="number-pad"
+              placeholder="Enter value"
+              placeholderTextColor={palette.placeholder}
+              accessibilityLabel={title}
+              style={[inputStyle, styles.numberInput]}
+            />
+            {suffix ? <SafeText style={[styles.suffix, { color: palette.subtext }]}>{suffix}</SafeText> : null}
           </View>
         );
       case 'text':
@@ -193,13 +176,11 @@ const styles = StyleSheet.create({
   content: { flexGrow: 0 },
   contentInner: { paddingBottom: theme.space.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.xs },
-  numberBlock: { gap: theme.space.xs },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: theme.space.sm },
   input: { borderWidth: 1, borderRadius: theme.radius.md, paddingHorizontal: theme.space.sm, fontSize: theme.font.body },
   numberInput: { flex: 1, minHeight: 48 },
   textInput: { minHeight: 120, paddingVertical: theme.space.sm, textAlignVertical: 'top' },
   suffix: { fontSize: theme.font.body, fontWeight: '600' },
-  problem: { fontSize: theme.font.small },
   buttons: { flexDirection: 'row', gap: theme.space.sm },
   button: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useTheme } from '@/contexts/ThemeContext';
 import { theme } from '@/contexts/theme/tokens';
 import { showSystemAlert } from '@/services/platform/systemAlert';
+import type { UserPreferences } from '@/services/userPreferencesService';
 import { lightImpact } from '@/utils/haptics';
 
 import { IdentityCard } from './IdentityCard';
@@ -51,13 +52,14 @@ export function ProfileScreen() {
   const { palette } = useTheme();
   const { user, profile, signOut } = useAuth();
   const userId = user?.id ?? null;
-  const { preferences, loading, notificationsOn, setNotificationsOn, updatePreference } = useProfilePreferences(userId);
+  const { preferences, loading, notificationsOn, setNotificationsOn, readForEdit, updatePreference } = useProfilePreferences(userId);
   const { uploading, uploadedUrl, uploadAvatar } = useAvatarUpload(userId);
-  const [editConfig, setEditConfig] = useState<PreferenceEditConfig | null>(null);
+  // The sheet edits the row as read when it opened; its save is checked against that row.
+  const [editConfig, setEditConfig] = useState<(PreferenceEditConfig & { opened: UserPreferences | null }) | null>(null);
 
   const identity = identityOf(user, uploadedUrl, profile?.user_id === userId ? profile?.avatar_url : null);
 
-  const openEditModal = (
+  const openEditModal = async (
     key: PreferenceKey,
     title: string,
     type: PreferenceEditorType,
@@ -66,8 +68,9 @@ export function ProfileScreen() {
     max?: number,
     suffix?: string,
   ) => {
-    setEditConfig({ key, title, type, options, min, max, suffix });
     lightImpact();
+    const opened = await readForEdit();
+    setEditConfig({ key, title, type, options, min, max, suffix, opened });
   };
 
   const toggleNotifications = (on: boolean) => {
@@ -120,7 +123,7 @@ export function ProfileScreen() {
               testID={`preference-${row.key}`}
               onPress={() =>
                 userId
-                  ? openEditModal(row.key, row.title, row.type, row.options, row.min, row.max, row.suffix)
+                  ? void openEditModal(row.key, row.title, row.type, row.options, row.min, row.max, row.suffix)
                   : askToSignIn()
               }
             />
@@ -163,8 +166,8 @@ export function ProfileScreen() {
           min={editConfig.min}
           max={editConfig.max}
           suffix={editConfig.suffix}
-          currentValue={preferences ? (preferences[editConfig.key] as PreferenceValue | undefined) : undefined}
-          onSave={(value) => updatePreference(editConfig.key, value as PreferenceValue)}
+          currentValue={editConfig.opened ? (editConfig.opened[editConfig.key] as PreferenceValue | undefined) : undefined}
+          onSave={(value) => updatePreference(editConfig.key, value as PreferenceValue, editConfig.opened)}
           onClose={() => setEditConfig(null)}
         />
       ) : null}

@@ -1,21 +1,24 @@
-/** The whole number a number field holds: digits only, blanks around them allowed; else null. */
-export function parseWholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
+/**
+ * The whole number at the start of a text: blanks skipped, an optional sign, then digits ("12a" is
+ * 12, "1.5" is 1). A text that does not start with a number counts as 0.
+ */
+export function leadingWholeNumber(text: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? Number(match[1]) : 0;
 }
 
-/** Why the field's text cannot be saved within the bounds given, or null when it can. */
-export function numberFieldProblem(text: string, min?: number, max?: number): string | null {
-  const value = parseWholeNumber(text);
-  const inBounds = value !== null && (min === undefined || value >= min) && (max === undefined || value <= max);
-  if (inBounds) return null;
-  if (min !== undefined && max !== undefined) return `Enter a whole number from ${min} to ${max}.`;
-  if (min !== undefined) return `Enter a whole number of at least ${min}.`;
-  if (max !== undefined) return `Enter a whole number of at most ${max}.`;
-  return 'Enter a whole number.';
+/**
+ * The number a keystroke leaves in a field with these bounds (each applied only when given), or
+ * null when it leaves them: such a keystroke is ignored and the field keeps its value.
+ */
+export function numberAfterKeystroke(text: string, min?: number, max?: number): number | null {
+  const value = leadingWholeNumber(text);
+  if (min !== undefined && value < min) return null;
+  if (max !== undefined && value > max) return null;
+  return value;
 }
 
-/** What the field shows for a stored value: nothing for none or 0. */
+/** What the field shows for a value: nothing for none or 0. */
 export function numberFieldText(value: unknown): string {
   return typeof value === 'number' && value !== 0 ? String(value) : '';
 }

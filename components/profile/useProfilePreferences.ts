@@ -5,8 +5,17 @@ import { showSystemAlert } from '@/services/platform/systemAlert';
 import { userPreferencesService, type UserPreferences } from '@/services/userPreferencesService';
 import { notifyPreferencesChanged } from '@/utils/preferencesChanges';
 
+import { applyChange } from './preferenceChange';
 import type { PreferenceKey, PreferenceValue } from './preferenceRows';
 import { loadProfilePreferences } from './loadProfilePreferences';
+
+/** A save that keeps meeting a row changed elsewhere gives up after this many reads of it. */
+const CHANGED_ROW_RETRIES = 3;
+
+export const CHANGED_ELSEWHERE = [
+  'Changed on Another Device',
+  'Your preferences were changed on another device meanwhile. They were read again and your change was applied to them.',
+] as const;
 
 export type ProfilePreferencesState = {
   preferences: UserPreferences | null;
@@ -14,7 +23,13 @@ export type ProfilePreferencesState = {
   loading: boolean;
   notificationsOn: boolean;
   setNotificationsOn: (on: boolean) => void;
-  updatePreference: (key: PreferenceKey, value: PreferenceValue | boolean) => Promise<void>;
+  /** Reads the row again for the edit sheet; answers it, or the row already shown when the read fails. */
+  readForEdit: () => Promise<UserPreferences | null>;
+  /**
+   * Stores what changed in one key since `opened` (the row the sheet opened on; the row shown when
+   * not given), on the row as it is now.
+   */
+  updatePreference: (key: PreferenceKey, value: PreferenceValue | boolean, opened?: UserPreferences | null) => Promise<void>;
 };
 
 /**
@@ -65,22 +80,60 @@ export function useProfilePreferences(userId: string | null): ProfilePreferences
 
   const preferences = loaded && loaded.userId === userId ? loaded.row : null;
 
+  const readForEdit = useCallback(async () => {
+    const id = account.current;
+    if (!id) return preferences;
+    try {
+      // The sheet opens on the row shown when this read fails; the save checks the row in any case.
+      const row = await userPreferencesService.getUserPreferences(id, { retry: false });
+      if (row && account.current === id) {
+        take(id, row, { loaded: false });
+        return row;
+      }
+    } catch {
+      // Already logged.
+    }
+    return preferences;
+  }, [preferences, take]);
+
   const updatePreference = useCallback(
-    async (key: PreferenceKey, value: PreferenceValue | boolean) => {
+    async (key: PreferenceKey, value: PreferenceValue | boolean, opened?: UserPreferences | null) => {
       const id = account.current;
       if (!id) return;
-      if (!preferences) {
+      const base = opened ?? preferences;
+      if (!base) {
         // Nothing loaded (the load failed): the edit cannot be stored, so say so and try the load again.
         showSystemAlert('Error', 'Failed to update preference. Please try again.');
         void load(id);
         return;
       }
+      const change = { from: base[key], to: value };
       try {
-        const row = await userPreferencesService.updateUserPreferences(id, { [key]: value });
+        // The write finds the row only while it is as last read; a row changed elsewhere meanwhile is
+        // read again and the change applied to it.
+        let row = base;
+        let changedElsewhere = false;
+        for (let reads = 0; ; reads++) {
+          const saved = await userPreferencesService.updateUnchangedUserPreferences(
+            id,
+            { [key]: applyChange(change, row[key]) },
+            row.updated_at,
+          );
+          if (saved) {
+            row = saved;
+            break;
+          }
+          if (reads === CHANGED_ROW_RETRIES) throw new Error('The preferences row kept changing');
+          changedElsewhere = true;
+          const fresh = await userPreferencesService.getUserPreferences(id);
+          if (!fresh) throw new Error('The preferences row is gone');
+          row = fresh;
+        }
         take(id, row, { loaded: false });
-        if (key === 'notifications_enabled' && account.current === id) setNotificationsOn(value === true);
+        if (key === 'notifications_enabled' && account.current === id) setNotificationsOn(row.notifications_enabled === true);
         notifyPreferencesChanged(id);
-        showSystemAlert('Success', 'Preference updated successfully!');
+        if (changedElsewhere) showSystemAlert(...CHANGED_ELSEWHERE);
+        else showSystemAlert('Success', 'Preference updated successfully!');
       } catch (error) {
         console.error('Error updating preference:', error);
         showSystemAlert('Error', 'Failed to update preference. Please try again.');
@@ -94,6 +147,7 @@ export function useProfilePreferences(userId: string | null): ProfilePreferences
     loading: userId ? loadRunning : false,
     notificationsOn,
     setNotificationsOn,
+    readForEdit,
     updatePreference,
   };
 }

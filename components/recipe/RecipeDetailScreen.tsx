@@ -82,11 +82,25 @@ export function RecipeDetailScreen() {
     ]).start();
   }, [id, fade, headerScale]);
 
-  if (query.isLoading || (query.data && !recipe)) {
+  const failed = query.isError && !query.data;
+  if (query.isLoading || (failed && query.isFetching) || (query.data && !recipe)) {
     return (
       <View style={[styles.centred, { backgroundColor: palette.bg }]}>
         <ActivityIndicator size="large" color={palette.primary} />
         <SafeText style={[styles.centredText, { color: palette.text }]}>Loading recipe...</SafeText>
+      </View>
+    );
+  }
+
+  // A read that failed (no connection, a session the backend refuses) says nothing of the recipe.
+  if (failed) {
+    return (
+      <View style={[styles.centred, { backgroundColor: palette.bg }]}>
+        <SafeText style={[styles.centredText, { color: palette.text }]} accessibilityRole="alert">
+          This recipe could not be loaded. Check your connection and try again.
+        </SafeText>
+        <ModernButton title="Try Again" variant="primary" onPress={() => void query.refetch()} />
+        <ModernButton title="Go Back" variant="secondary" onPress={detail.goBack} />
       </View>
     );
   }

@@ -270,6 +270,89 @@ describe('following the session', () => {
   });
 });
 
+describe('a profile read that fails', () => {
+  const UNAVAILABLE: Reply = { status: 503, body: { code: '', message: 'upstream unavailable', details: null, hint: null } };
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the pauses between reads pass, as many milliseconds as given, answers arriving on the way. */
+  async function wait(ms: number) {
+    for (let passed = 0; passed <= ms; passed += 100) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(Math.min(100, ms - passed));
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    }
+  }
+
+  async function startSignedIn() {
+    servePasswordSignIn(account('u1'));
+    await supabase.auth.signInWithPassword({ email: 'u1@example.com', password: 'pw' });
+    return renderAuth();
+  }
+
+  it('is tried again while the start waits, and a later answer counts', async () => {
+    let reads = 0;
+    backend.on('GET', '/rest/v1/profiles', () => (++reads < 3 ? UNAVAILABLE : { body: profileOf('u1') }));
+    const { auth, seen } = await startSignedIn();
+    await wait(0);
+    expect(auth().loading).toBe(true);
+    await wait(1000 + 2000);
+
+    expect(auth().loading).toBe(false);
+    expect(reads).toBe(3);
+    expect(auth()).toMatchObject({ profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
+    // No moment showed the account as signed in without its profile.
+    expect(seen.filter((s) => !s.loading && s.user && !s.profile)).toEqual([]);
+  });
+
+  it('after the last try leaves onboarding unknown, not incomplete, until a retry reads it', async () => {
+    backend.on('GET', '/rest/v1/profiles', UNAVAILABLE);
+    const { auth } = await startSignedIn();
+    await wait(1000 + 2000);
+    expect(auth().loading).toBe(true);
+    await wait(4000);
+
+    expect(auth().loading).toBe(false);
+    expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(4);
+    expect(auth()).toMatchObject({ user: { id: 'u1' }, profile: null, profileUnavailable: true, error: null });
+
+    serveProfiles({ u1: profileOf('u1') });
+    act(() => auth().retryProfile());
+    expect(auth()).toMatchObject({ loading: true, profileUnavailable: false });
+    await wait(0);
+    expect(auth().loading).toBe(false);
+    expect(auth()).toMatchObject({ profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
+  });
+
+  it('keeps the profile already read for the account when a later read fails', async () => {
+    serveProfiles({ u1: profileOf('u1') });
+    const { auth } = await startSignedIn();
+    await wait(0);
+    expect(auth().profile?.id).toBe('p-u1');
+
+    backend.on('GET', '/rest/v1/profiles', UNAVAILABLE);
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    await wait(1000 + 2000 + 4000);
+    expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(5);
+    expect(auth()).toMatchObject({ loading: false, profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
+  });
+
+  it('is not tried again when the backend answers that there is no row', async () => {
+    serveProfiles({});
+    const { auth } = await startSignedIn();
+    await wait(0);
+    expect(auth().loading).toBe(false);
+    await wait(10_000);
+    expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(1);
+    expect(auth()).toMatchObject({ profile: null, isOnboardingComplete: false, profileUnavailable: false });
+  });
+});
+
 describe('the auth-event callback', () => {
   it('returns at once and reads the profile only after it has returned', async () => {
     // The client waits for its callbacks while holding its session lock; a backend call awaited in
@@ -557,14 +640,81 @@ describe('operations and error', () => {
     expect(backend.calls('/rest/v1/profiles', 'PATCH')).toHaveLength(0);
   });
 
-  it('saves the preferences whole with updated_at and makes the returned row the profile', async () => {
+  it('saves the preferences with updated_at on the row as read and makes the returned row the profile', async () => {
     const { auth } = await signedIn();
     backend.on('PATCH', '/rest/v1/profiles', { body: profileOf('u1', COMPLETE) });
     await act(() => auth().updatePreferences(COMPLETE));
     const [patch] = backend.calls('/rest/v1/profiles', 'PATCH');
-    expect(patch.search).toBe('?user_id=eq.u1&select=*');
+    expect(patch.search).toBe(`?user_id=eq.u1&updated_at=eq.${OLD_ACCOUNT}&select=*`);
     expect(patch.body).toEqual({ preferences: COMPLETE, updated_at: expect.any(String) });
     expect(auth().profile?.preferences).toEqual(COMPLETE);
+  });
+
+  describe('a finished onboarding saved over stored preferences', () => {
+    const STORED: ProfilePreferences = {
+      ...COMPLETE,
+      diets: ['vegan'],
+      allergies: ['peanuts'],
+      cooking_skill_level: 'advanced',
+      spice_tolerance: 'hot',
+      cuisine_preferences: ['Swahili'],
+      notifications_enabled: false,
+      kitchen_equipment: ['oven'],
+    };
+    const ANSWERS: ProfilePreferences = { ...COMPLETE, diets: ['omnivore'], household_size: 4 };
+    /** The profiles table of one account, answering the filters a save sends, as the database would. */
+    function serveStoredProfile(row: Profile) {
+      backend.on('GET', '/rest/v1/profiles', { body: row });
+      backend.on('PATCH', '/rest/v1/profiles', (req) => {
+        const readAt = req.query.get('updated_at')?.replace(/^eq\./, '');
+        if (readAt !== undefined && readAt !== row.updated_at) return { body: [] };
+        Object.assign(row, req.body as object);
+        return { body: [row] };
+      });
+    }
+
+    /** Signs in an account whose profile row is `row`. */
+    async function signedInWith(row: Profile) {
+      servePasswordSignIn(account('u1'));
+      serveStoredProfile(row);
+      const view = renderAuth();
+      await settled(view.auth);
+      await act(() => view.auth().signInWithEmail('u1@example.com', 'pw'));
+      await waitFor(() => expect(view.auth().profile).not.toBeNull());
+      return view;
+    }
+
+    it('keeps the stored values of every key onboarding does not ask about', async () => {
+      const row = profileOf('u1', STORED);
+      const { auth } = await signedInWith(row);
+      await act(() => auth().updatePreferences(ANSWERS));
+
+      expect(row.preferences).toEqual({
+        ...STORED,
+        diets: ['omnivore'],
+        allergies: [],
+        goals: ANSWERS.goals,
+        unit_system: ANSWERS.unit_system,
+        household_size: 4,
+        weekly_budget_kes: ANSWERS.weekly_budget_kes,
+      });
+      expect(auth().profile?.preferences).toEqual(row.preferences);
+    });
+
+    it('reads the row again when it changed since it was read, and keeps what was stored meanwhile', async () => {
+      const row = profileOf('u1', COMPLETE);
+      const { auth } = await signedInWith(row);
+      // Another device stored its choices after this one read the profile.
+      Object.assign(row, { preferences: STORED, updated_at: '2030-05-05T10:00:00.000Z' });
+      const readsBefore = backend.calls('/rest/v1/profiles', 'GET').length;
+      await act(() => auth().updatePreferences(ANSWERS));
+
+      expect(backend.calls('/rest/v1/profiles', 'PATCH')).toHaveLength(2);
+      expect(backend.calls('/rest/v1/profiles', 'GET').slice(readsBefore).map((r) => r.search)).toEqual([
+        '?select=preferences,updated_at&user_id=eq.u1',
+      ]);
+      expect(row.preferences).toMatchObject({ cooking_skill_level: 'advanced', spice_tolerance: 'hot', diets: ['omnivore'] });
+    });
   });
 
   it('signs in with the Google ID token', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { completeOnboarding, expect, submitSignUp, test } from './fixtures';
+import { completeOnboarding, expect, openSecondPage, signInThroughApp, submitSignUp, test } from './fixtures';
 
 const AMINA = { fullName: 'Amina Odhiambo', email: 'amina.profile@example.com', password: 'secret456' };
 
@@ -121,4 +121,100 @@ test('onboard with peanuts, add dairy on the profile, see Home filter both, chan
   } finally {
     await backend.admin.from('recipes').delete().in('id', SWAHILI.map((r) => r.id));
   }
+});
+
+test('two browsers of one account edit the allergies at once: both choices are stored', async ({ page, backend, browser, baseURL }) => {
+  const who = { fullName: 'Wanjiku Kamau', email: 'wanjiku.devices@example.com', password: 'secret789' };
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const account = await backend.createAccount(who.email, who.password, who.fullName, { onboarded: true });
+  const second = await openSecondPage(browser, baseURL, errors);
+  try {
+    const phone = page;
+    const tablet = second.page;
+    for (const device of [phone, tablet]) {
+      await signInThroughApp(device, who);
+      await device.getByTestId('home-profile-button').click();
+      await expect(device.getByTestId('preference-allergies-subtitle')).toHaveText('None');
+    }
+
+    // Both open the sheet on the same stored list, then each adds an allergy of its own.
+    for (const device of [phone, tablet]) {
+      await device.getByRole('button', { name: 'Allergies & Restrictions' }).click();
+      await expect(device.getByTestId('preference-edit-sheet')).toBeVisible();
+    }
+    await phone.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Nuts' }).click();
+    await phone.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+    await expect(phone.getByText('Preference updated successfully!', { exact: true })).toBeVisible();
+    await phone.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await tablet.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Dairy' }).click();
+    await tablet.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+    await expect(tablet.getByText('Changed on Another Device', { exact: true })).toBeVisible();
+    await tablet.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(tablet.getByTestId('preference-allergies-subtitle')).toHaveText('Nuts, Dairy');
+
+    expect((await backend.rows<PreferencesRow>('user_preferences', { user_id: account.id }))[0].allergies).toEqual(['Nuts', 'Dairy']);
+    // The first browser sees both as soon as it comes back to the screen.
+    await phone.reload();
+    await expect(phone.getByTestId('preference-allergies-subtitle')).toHaveText('Nuts, Dairy');
+
+    // Taken out on one while the other adds: only what each sheet changed is changed.
+    await phone.getByRole('button', { name: 'Allergies & Restrictions' }).click();
+    await tablet.getByRole('button', { name: 'Allergies & Restrictions' }).click();
+    await phone.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Nuts' }).click();
+    await phone.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+    await phone.getByRole('button', { name: 'OK', exact: true }).click();
+    await tablet.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Eggs' }).click();
+    await tablet.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+    await expect(tablet.getByText('Changed on Another Device', { exact: true })).toBeVisible();
+    await tablet.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(tablet.getByTestId('preference-allergies-subtitle')).toHaveText('Dairy, Eggs');
+    expect((await backend.rows<PreferencesRow>('user_preferences', { user_id: account.id }))[0].allergies).toEqual(['Dairy', 'Eggs']);
+    expect(errors).toEqual([]);
+  } finally {
+    await second.context.close();
+  }
+});
+
+test('the budget field holds an onboarding budget below its minimum, ignores keystrokes that leave its bounds and stores what it holds', async ({ page, backend }) => {
+  const who = { fullName: 'Achieng Otieno', email: 'achieng.budget@example.com', password: 'secret654' };
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await backend.createAccount(who.email, who.password, who.fullName, { onboarded: true });
+  const achieng = await backend.signIn(who.email, who.password);
+  const answered = await achieng.client
+    .from('profiles')
+    .update({ preferences: { ...(await achieng.profile()).preferences, weekly_budget_kes: 500 } })
+    .eq('user_id', achieng.user.id);
+  if (answered.error) throw answered.error;
+  await signInThroughApp(page, who);
+  await page.getByTestId('home-profile-button').click();
+  await expect(page.getByTestId('preference-weekly_budget_kes-subtitle')).toHaveText('KES 500');
+  const stored = async () => (await backend.rows<PreferencesRow>('user_preferences', { user_id: achieng.user.id }))[0].weekly_budget_kes;
+
+  // Saved without an edit, the stored value goes back as it is.
+  await page.getByRole('button', { name: 'Weekly Budget' }).click();
+  const field = page.getByTestId('preference-edit-sheet').getByLabel('Weekly Budget');
+  await expect(field).toHaveValue('500');
+  await page.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Preference updated successfully!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  expect(await stored()).toBe(500);
+
+  // 50 is below the minimum and 5000a holds 5000; a further 0 after 50000 would pass the maximum.
+  await page.getByRole('button', { name: 'Weekly Budget' }).click();
+  await field.press('End');
+  await field.press('Backspace');
+  await expect(field).toHaveValue('500');
+  await field.pressSequentially('0a0');
+  await expect(field).toHaveValue('50000');
+  await field.press('0');
+  await expect(field).toHaveValue('50000');
+  await page.getByTestId('preference-edit-sheet').getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Preference updated successfully!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('preference-weekly_budget_kes-subtitle')).toHaveText('KES 50,000');
+  expect(await stored()).toBe(50000);
+  expect(errors).toEqual([]);
 });

@@ -26,7 +26,9 @@ test('a new account signs up, goes through onboarding, saves its preferences and
   await expect(page.getByTestId('home-rail-quick').getByText('Ugali', { exact: true })).toBeVisible();
 
   expect(saves).toHaveLength(1);
-  expect(saves[0].search).toBe(`?user_id=eq.${profile.user_id}&select=*`);
+  // Written only while the row is as the app read it.
+  const readAt = (profile as { updated_at?: string }).updated_at ?? '';
+  expect(saves[0].search).toBe(`?user_id=eq.${profile.user_id}&updated_at=eq.${readAt}&select=*`);
   expect((await wanjiru.profile()).preferences).toMatchObject({ diets: ['vegetarian'], allergies: ['peanuts'], goals: ['general_health'], household_size: 2, weekly_budget_kes: 3000 });
 
   // The stored session and the saved profile bring the user back to the tabs, not to onboarding.

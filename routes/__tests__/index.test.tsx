@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useColorScheme } from 'react-native';
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, type ReactNode } from 'react';
 
 import { AppStateProvider, useAppState } from '@/contexts/AppStateContext';
@@ -14,7 +14,13 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule
 
 const mockedUseAuth = useAuth as jest.Mock;
 
-type AuthState = { user: { id: string } | null; loading: boolean; isOnboardingComplete: boolean };
+type AuthState = {
+  user: { id: string } | null;
+  loading: boolean;
+  isOnboardingComplete: boolean;
+  profileUnavailable?: boolean;
+  retryProfile?: () => void;
+};
 
 function Onboarded({ value, children }: { value: boolean; children: ReactNode }) {
   const { setOnboarded } = useAppState();
@@ -76,6 +82,19 @@ describe('Entry', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     // "/" was replaced: the user cannot go back to the spinner.
     expect(router.getRouterState()?.routes.some((r) => r.name === 'index')).toBe(false);
+  });
+
+  it('sends a signed-in user whose profile could not be read nowhere, says so and reads again on request', () => {
+    const retryProfile = jest.fn();
+    const router = start({ ...SIGNED_IN, isOnboardingComplete: false, profileUnavailable: true, retryProfile });
+    act(() => jest.advanceTimersByTime(100));
+
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByText('Your account could not be loaded')).toBeTruthy();
+    expect(screen.getByText('Quorvela could not reach its server. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('diet step')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(retryProfile).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the spinner as long as the session loads', () => {

@@ -132,4 +132,40 @@ describe('userPreferencesService', () => {
       expect(consoleError).toHaveBeenCalledWith('Error updating user preferences:', expect.objectContaining({ code: 'PGRST116' }));
     });
   });
+
+  describe('updateUnchangedUserPreferences', () => {
+    const READ_AT = '2025-06-01T07:00:00.123456+00:00';
+    beforeEach(() => {
+      jest.useFakeTimers({ now: new Date('2025-06-02T09:30:00.000Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['its time stamp as read', READ_AT, `?user_id=eq.u1&updated_at=eq.${READ_AT}&select=*`],
+      ['no time stamp', null, '?user_id=eq.u1&updated_at=is.null&select=*'],
+    ])('writes the row only while it still has %s, and answers it', async (_what, readAt, search) => {
+      backend.on('PATCH', PATH, { body: [{ ...STORED, allergies: ['Nuts'] }] });
+
+      const row = await userPreferencesService.updateUnchangedUserPreferences('u1', { allergies: ['Nuts'] }, readAt);
+
+      const [call] = backend.calls(PATH, 'PATCH');
+      expect(call.search).toBe(search);
+      expect(call.body).toEqual({ allergies: ['Nuts'], updated_at: '2025-06-02T09:30:00.000Z' });
+      expect(row).toEqual({ ...STORED, allergies: ['Nuts'] });
+    });
+
+    it('answers null, and logs nothing, when the row has changed since it was read', async () => {
+      backend.on('PATCH', PATH, { body: [] });
+
+      await expect(userPreferencesService.updateUnchangedUserPreferences('u1', { theme: 'dark' }, READ_AT)).resolves.toBeNull();
+      expect(consoleError).not.toHaveBeenCalled();
+    });
+
+    it('logs a refused write and passes it on', async () => {
+      backend.on('PATCH', PATH, { status: 500, body: { code: 'XX000', message: 'down' } });
+
+      await expect(userPreferencesService.updateUnchangedUserPreferences('u1', { theme: 'dark' }, READ_AT)).rejects.toMatchObject({ code: 'XX000' });
+      expect(consoleError).toHaveBeenCalledWith('Error updating user preferences:', expect.objectContaining({ code: 'XX000' }));
+    });
+  });
 });

@@ -1,5 +1,11 @@
+import { getAssetByID } from '@react-native/assets-registry/registry';
+
 import { CORRUPT_CASES, corruptRecipe } from '@/test/corruptRecipes';
 import { toRecipe, toRecipeList } from '@/utils/recipeShape';
+
+// The preset's stand-in knows every number as a picture; the real registry knows only those entered.
+const registry = jest.requireActual<typeof import('@react-native/assets-registry/registry')>('@react-native/assets-registry/registry');
+beforeEach(() => jest.mocked(getAssetByID).mockImplementation(registry.getAssetByID));
 
 describe('toRecipe over the corrupt shapes', () => {
   const expected: Record<string, object> = {
@@ -19,6 +25,7 @@ describe('toRecipe over the corrupt shapes', () => {
     'steps as one object': { steps: undefined },
     'nulls everywhere': { title: undefined, steps: undefined, ingredients: undefined, tips: undefined, details: undefined, nutrition: undefined, image: undefined },
     'nutrition, details and the picture as text or objects': { nutrition: undefined, details: undefined, image: undefined, calories: undefined },
+    'a picture number that no bundled picture has': { image: undefined },
   };
 
   it.each(CORRUPT_CASES)('repairs or drops %s', (what, index) => {
@@ -26,7 +33,8 @@ describe('toRecipe over the corrupt shapes', () => {
   });
 
   it('keeps the members it does not know and the values that were right', () => {
-    const stored = { id: 'ai_1', title: 'Pilau', time: '45 min', image: 12, calories: '220 cal', servings: 4, custom: { a: 1 } };
+    const picture = registry.registerAsset({ name: 'pilau', type: 'png', httpServerLocation: '/assets', scales: [1], hash: 'h' });
+    const stored = { id: 'ai_1', title: 'Pilau', time: '45 min', image: picture, calories: '220 cal', servings: 4, custom: { a: 1 } };
     expect(toRecipe(stored)).toEqual(stored);
   });
 

@@ -1,5 +1,5 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SignInScreen } from '@/components/auth/SignInScreen';
 import { AuthProvider } from '@/contexts/AuthContext';
@@ -63,6 +63,29 @@ describe('SignInScreen', () => {
     expect(signIn.body).toMatchObject({ email: 'wanjiku@example.com', password: ' pass word ' });
     // The decision waits for the profile read of the signed-in user.
     expect(backend.calls('/rest/v1/profiles')[0].search).toBe(`?select=*&user_id=eq.${authUser().id}`);
+  });
+
+  it('sends a returning account whose profile cannot be read to the start screen, never into onboarding', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      backend.on('POST', '/auth/v1/token', { body: sessionReply(authUser({ createdAt: '2024-03-01T08:00:00.000Z' })) });
+      backend.on('GET', '/rest/v1/profiles', { status: 500, body: { code: 'XX000', message: 'down', details: null, hint: null } });
+      await renderScreen();
+      fill({ 'Email Address': 'wanjiku@example.com', Password: 'secret' });
+      fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+
+      // The reads are tried again over a few seconds before the start screen takes over.
+      for (let passed = 0; passed < 8000 && !mockRouter.replace.mock.calls.length; passed += 100) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(100);
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+      }
+      expect(mockRouter.replace.mock.calls).toEqual([['/']]);
+      expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(4);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('routes on at once when a user is already signed in', async () => {

@@ -32,6 +32,8 @@ describe('routeAfterSignIn', () => {
     ['a returning user with complete onboarding', { user, loading: false, isNewUser: false, isOnboardingComplete: true }, '/(tabs)'],
     ['a user while the profile still loads', { user, loading: true, isNewUser: false, isOnboardingComplete: true }, null],
     ['a guest', { user: null, loading: false, isNewUser: false, isOnboardingComplete: false }, null],
+    ['a returning user whose profile could not be read', { user, loading: false, isNewUser: false, isOnboardingComplete: false, profileUnavailable: true }, '/'],
+    ['a new user whose profile could not be read', { user, loading: false, isNewUser: true, isOnboardingComplete: false, profileUnavailable: true }, '/onboarding/diet'],
   ])('%s', (_case, state, route) => {
     expect(routeAfterSignIn(state)).toBe(route);
   });

@@ -90,10 +90,34 @@ describe('SummaryScreen', () => {
 
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
     const [save] = saves();
-    expect(save.search).toBe(`?user_id=eq.${authUser().id}&select=*`);
+    // Written on the row as it was read, and only while it still is.
+    expect(save.search).toBe(`?user_id=eq.${authUser().id}&updated_at=eq.${profileRow({}).updated_at}&select=*`);
     expect(save.body).toEqual({ preferences: toProfilePreferences(ANSWERS), updated_at: expect.any(String) });
     expect((save.body as { preferences: { goals: string[] } }).preferences.goals).toEqual(['general_health']);
     expect(answers().onboarded).toBe(false);
+  });
+
+  it('keeps the stored values of what onboarding does not ask about', async () => {
+    const stored = { ...toProfilePreferences({ diets: ['vegan'], allergies: ['peanuts'] }), cooking_skill_level: 'advanced', spice_tolerance: 'hot', cuisine_preferences: ['Swahili'], meal_planning_enabled: false };
+    backend.on('PATCH', '/rest/v1/profiles', savedRow);
+    await storeSession();
+    backend.on('GET', '/rest/v1/profiles', { body: profileRow(stored) });
+    renderWithAnswers(<SummaryScreen />, ANSWERS, (children) => <AuthProvider>{children}</AuthProvider>);
+    await screen.findByText("You're All Set !");
+    await waitFor(() => expect(backend.calls('/rest/v1/profiles', 'GET').length).toBeGreaterThan(0));
+    press('Start Exploring');
+
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    const asked = toProfilePreferences(ANSWERS);
+    expect((saves()[0].body as { preferences: object }).preferences).toEqual({
+      ...stored,
+      diets: asked.diets,
+      allergies: asked.allergies,
+      goals: asked.goals,
+      unit_system: 'imperial',
+      household_size: 1,
+      weekly_budget_kes: 15000,
+    });
   });
 
   it('takes the second click of a double click for no press (it lands here from the step before)', async () => {

@@ -78,61 +78,47 @@ describe('PreferenceEditModal', () => {
   describe('a number', () => {
     const budget = { type: 'number', title: 'Weekly Budget', min: 1000, max: 100000, suffix: 'KES', currentValue: 5000 } as const;
     const household = { type: 'number', title: 'Household Size', min: 1, max: 20, suffix: 'people', currentValue: 2 } as const;
-    const field = () => screen.getByLabelText(budget.title);
 
-    it('takes every keystroke, below the minimum included, and shows the text typed', () => {
-      renderSheet(budget);
-      expect(field().props.value).toBe('5000');
-      expect(screen.getByText('KES')).toBeTruthy();
-
-      // Typing "2" over the old digits goes through 2 on the way to 2500.
-      for (const text of ['', '2', '25', '250', '2500']) {
-        fireEvent.changeText(field(), text);
-        expect(field().props.value).toBe(text);
-      }
-    });
-
+    // Each keystroke hands the field's whole text over; the field then shows the value it holds.
     it.each([
-      ['budget', budget, '2500', 2500],
-      ['budget', budget, ' 1000 ', 1000],
-      ['budget', budget, '100000', 100000],
-      ['household', household, '20', 20],
-      ['household', household, '1', 1],
-    ] as const)('%s: saves %j as %d', async (_name, props, text, value) => {
+      ['typing 0 after 2 gives 20', household, ['20'], '20', 20],
+      ['a further 0 past the maximum is ignored', household, ['20', '200'], '20', 20],
+      ['deleting the last digit of 2 is ignored (an empty field is 0)', household, [''], '2', 2],
+      ['a letter after the digits is dropped', household, ['12a'], '12', 12],
+      ['a decimal point ends the number', household, ['1.5'], '1', 1],
+      ['a sign below the minimum is ignored', household, ['-3'], '2', 2],
+      ['text that starts with no number is 0, below the minimum', household, ['a'], '2', 2],
+      ['deleting the last digit of 5000 is ignored', budget, ['500'], '5000', 5000],
+      ['typing over the old digits stays within the bounds', budget, ['25000', '2500'], '2500', 2500],
+      ['blanks before the number are skipped', budget, [' 1000'], '1000', 1000],
+      ['the maximum itself is taken', budget, ['100000'], '100000', 100000],
+    ] as const)('%s', async (_what, props, keystrokes, shown, saved) => {
       const { onSave, onClose } = renderSheet(props);
-      fireEvent.changeText(screen.getByLabelText(props.title), text);
+      expect(screen.getByText(props.suffix)).toBeTruthy();
+      for (const text of keystrokes) fireEvent.changeText(screen.getByLabelText(props.title), text);
+      expect(screen.getByLabelText(props.title).props.value).toBe(shown);
       await save();
-      expect(onSave).toHaveBeenCalledWith(value);
+      expect(onSave).toHaveBeenCalledWith(saved);
       expect(onClose).toHaveBeenCalled();
     });
 
     it.each([
-      ['budget', budget, '2', 'Enter a whole number from 1000 to 100000.'],
-      ['budget', budget, '100001', 'Enter a whole number from 1000 to 100000.'],
-      ['budget', budget, '', 'Enter a whole number from 1000 to 100000.'],
-      ['budget', budget, '12a', 'Enter a whole number from 1000 to 100000.'],
-      ['budget', budget, '1500.5', 'Enter a whole number from 1000 to 100000.'],
-      ['household', household, '0', 'Enter a whole number from 1 to 20.'],
-      ['household', household, '21', 'Enter a whole number from 1 to 20.'],
-      ['household', household, '-3', 'Enter a whole number from 1 to 20.'],
-    ] as const)('%s: refuses %j on Save, stays open and says why until the next keystroke', async (_name, props, text, why) => {
-      const { onSave, onClose } = renderSheet(props);
-      fireEvent.changeText(screen.getByLabelText(props.title), text);
+      ['a stored budget below the minimum', { ...budget, currentValue: 500 }, '500', 500],
+      ['a stored household above the maximum', { ...household, currentValue: 30 }, '30', 30],
+      ['a stored 0, shown as an empty field', { ...household, currentValue: 0 }, '', 0],
+    ] as const)('saves %s unchanged when nothing was edited', async (_what, props, shown, saved) => {
+      const { onSave } = renderSheet(props);
+      expect(screen.getByLabelText(props.title).props.value).toBe(shown);
       await save();
-
-      expect(onSave).not.toHaveBeenCalled();
-      expect(onClose).not.toHaveBeenCalled();
-      expect(screen.getByRole('alert')).toHaveTextContent(why);
-      fireEvent.changeText(screen.getByLabelText(props.title), '5');
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(onSave).toHaveBeenCalledWith(saved);
     });
 
-    it('opens empty for a stored 0 and then needs a number to save', async () => {
+    it('shows the placeholder for a stored 0 and takes a first digit within the bounds', async () => {
       const { onSave } = renderSheet({ ...household, currentValue: 0 });
-      expect(screen.getByLabelText(household.title).props.value).toBe('');
       expect(screen.getByPlaceholderText('Enter value')).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText(household.title), '4');
       await save();
-      expect(onSave).not.toHaveBeenCalled();
+      expect(onSave).toHaveBeenCalledWith(4);
     });
   });
 

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { GUEST_EMAIL } from '@/components/profile/identity';
 import { ProfileScreen } from '@/components/profile/ProfileScreen';
+import { CHANGED_ELSEWHERE } from '@/components/profile/useProfilePreferences';
 import { showSystemAlert } from '@/services/platform/systemAlert';
 import { useBackend } from '@/test/backend';
 import { answerProfileRules, type ProfileWorld } from '@/test/profileBackend';
@@ -69,6 +70,12 @@ const subtitles = () =>
   );
 const sheet = () => within(screen.getByTestId('preference-edit-sheet'));
 
+/** Opens a row's sheet, which shows once the row has been read again. */
+async function openSheet(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await screen.findByTestId('preference-edit-sheet');
+}
+
 async function pressSave() {
   await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'Save' })));
 }
@@ -121,7 +128,8 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(subtitle('allergies')).toHaveTextContent('Nuts'));
     changed.mockClear();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Allergies & Restrictions' }));
+    await openSheet('Allergies & Restrictions');
+    const readAt = world.preferences[0].updated_at;
     expect(sheet().getByRole('button', { name: 'Nuts', selected: true })).toBeTruthy();
     fireEvent.press(sheet().getByRole('button', { name: 'Dairy' }));
     await pressSave();
@@ -130,42 +138,95 @@ describe('ProfileScreen', () => {
     expect(subtitle('allergies')).toHaveTextContent('Nuts, Dairy');
     expect(showSystemAlert).toHaveBeenCalledWith(...SUCCESS);
     const [update] = backend.calls(PREFS, 'PATCH');
-    expect(update.search).toBe('?user_id=eq.u1&select=*');
+    // Only the row as read when the sheet opened is written.
+    expect(update.search).toBe(`?user_id=eq.u1&updated_at=eq.${readAt}&select=*`);
     expect(update.body).toEqual({ allergies: ['Nuts', 'Dairy'], updated_at: expect.any(String) });
     expect(world.preferences[0].allergies).toEqual(['Nuts', 'Dairy']);
     expect(changed).toHaveBeenCalledWith('u1');
     stop();
   });
 
-  it('checks the budget when it is saved, not while it is typed', async () => {
+  describe('edited on another device while the sheet is open', () => {
+    const LATER = '2031-03-01T10:00:00.000Z';
+    /** What a second device stores into the row, with its own time stamp. */
+    const elsewhere = (changes: Record<string, unknown>) => Object.assign(world.preferences[0], changes, { updated_at: LATER });
+
+    it.each([
+      ['both allergies are kept', 'Allergies & Restrictions', ['Dairy'], { allergies: ['Nuts', 'Eggs'] }, { allergies: ['Nuts', 'Eggs', 'Dairy'] }, 'allergies', 'Nuts, Eggs, Dairy'],
+      ['an allergy taken out here leaves the one added there', 'Allergies & Restrictions', ['Nuts'], { allergies: ['Nuts', 'Eggs'] }, { allergies: ['Eggs'] }, 'allergies', 'Eggs'],
+      ['a diet changed there is kept beside a goal added here', 'Health Goals', ['Heart Health'], { diets: ['Vegan'] }, { diets: ['Vegan'], goals: ['General Health', 'Heart Health'] }, 'goals', 'General Health, Heart Health'],
+    ])('%s, and the user is told', async (_what, row, taps, there, stored, key, shown) => {
+      await renderProfile();
+      await waitFor(() => expect(subtitle('allergies')).toHaveTextContent('Nuts'));
+      await openSheet(row);
+      elsewhere(there);
+      for (const name of taps) fireEvent.press(sheet().getByRole('button', { name }));
+      await pressSave();
+
+      expect(world.preferences[0]).toMatchObject(stored);
+      expect(showSystemAlert).toHaveBeenLastCalledWith(...CHANGED_ELSEWHERE);
+      expect(screen.queryByTestId('preference-edit-sheet')).toBeNull();
+      expect(subtitle(key)).toHaveTextContent(shown);
+    });
+
+    it('keeps a budget set there when the sheet here is saved without edits', async () => {
+      await renderProfile();
+      await waitFor(() => expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 3,000'));
+      await openSheet('Weekly Budget');
+      elsewhere({ weekly_budget_kes: 8000 });
+      await pressSave();
+
+      expect(world.preferences[0].weekly_budget_kes).toBe(8000);
+      expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 8,000');
+    });
+
+    it('opens the sheet at once on the row shown when it cannot be read again', async () => {
+      await renderProfile();
+      await waitFor(() => expect(subtitle('allergies')).toHaveTextContent('Nuts'));
+      backend.on('GET', PREFS, { status: 503, body: { code: '', message: 'unavailable' } });
+      await openSheet('Allergies & Restrictions');
+
+      expect(sheet().getByRole('button', { name: 'Nuts', selected: true })).toBeTruthy();
+      // One read, not the client's own tries after it.
+      expect(backend.calls(PREFS, 'GET')).toHaveLength(2);
+    });
+
+    it('opens the sheet on the row as stored now, not as shown when the screen loaded', async () => {
+      await renderProfile();
+      await waitFor(() => expect(subtitle('allergies')).toHaveTextContent('Nuts'));
+      elsewhere({ allergies: ['Nuts', 'Eggs'] });
+      await openSheet('Allergies & Restrictions');
+
+      expect(sheet().getByRole('button', { name: 'Eggs', selected: true })).toBeTruthy();
+      expect(subtitle('allergies')).toHaveTextContent('Nuts, Eggs');
+    });
+  });
+
+  it('follows the budget keystroke by keystroke within 1000 to 100000 and stores it', async () => {
     await renderProfile();
     await waitFor(() => expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 3,000'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Weekly Budget' }));
-    const field = sheet().getByLabelText('Weekly Budget');
-    fireEvent.changeText(field, '2');
-    expect(field.props.value).toBe('2');
-    await pressSave();
-    expect(sheet().getByRole('alert')).toHaveTextContent('Enter a whole number from 1000 to 100000.');
-    expect(backend.calls(PREFS, 'PATCH')).toHaveLength(0);
-
-    fireEvent.changeText(field, '25000');
+    await openSheet('Weekly Budget');
+    const field = () => sheet().getByLabelText('Weekly Budget');
+    fireEvent.changeText(field(), '300');
+    expect(field().props.value).toBe('3000');
+    fireEvent.changeText(field(), '25000');
     await pressSave();
     expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 25,000');
     expect(world.preferences[0].weekly_budget_kes).toBe(25000);
   });
 
-  it('checks the household size on Save against 1 to 20', async () => {
+  it('stores an onboarding budget below the editor\'s minimum unchanged when it is saved without edits', async () => {
+    world.profiles[0].preferences = { ...ONBOARDED, weekly_budget_kes: 500 };
     await renderProfile();
-    await waitFor(() => expect(subtitle('household_size')).toHaveTextContent('3 people'));
+    await waitFor(() => expect(subtitle('weekly_budget_kes')).toHaveTextContent('KES 500'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Household Size' }));
-    fireEvent.changeText(sheet().getByLabelText('Household Size'), '30');
+    await openSheet('Weekly Budget');
+    expect(sheet().getByLabelText('Weekly Budget').props.value).toBe('500');
     await pressSave();
-    expect(sheet().getByRole('alert')).toHaveTextContent('Enter a whole number from 1 to 20.');
-    fireEvent.changeText(sheet().getByLabelText('Household Size'), '12');
-    await pressSave();
-    expect(subtitle('household_size')).toHaveTextContent('12 people');
+    expect(showSystemAlert).toHaveBeenLastCalledWith(...SUCCESS);
+    expect(screen.queryByTestId('preference-edit-sheet')).toBeNull();
+    expect(world.preferences[0].weekly_budget_kes).toBe(500);
   });
 
   it('stores the switch at once and says so', async () => {
@@ -184,7 +245,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(subtitle('unit_system')).toHaveTextContent('Metric'));
     backend.on('PATCH', PREFS, { status: 500, body: { code: 'XX000', message: 'down' } });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Unit System' }));
+    await openSheet('Unit System');
     fireEvent.press(sheet().getByRole('button', { name: 'Imperial' }));
     await pressSave();
 
@@ -200,13 +261,14 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(subtitles()).toEqual(['Not set', 'None', 'Not set', '2 people', 'KES 5000', 'Metric', 'Enabled']));
     expect(console.error).toHaveBeenCalledWith('Error loading preferences:', expect.objectContaining({ code: 'XX000' }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Dietary Preferences' }));
+    await openSheet('Dietary Preferences');
     fireEvent.press(sheet().getByRole('button', { name: 'Vegan' }));
     await pressSave();
 
     expect(showSystemAlert).toHaveBeenCalledWith(...FAILED);
     expect(backend.calls(PREFS, 'PATCH')).toHaveLength(0);
-    expect(backend.calls(PREFS, 'GET')).toHaveLength(2);
+    // The load, the read as the sheet opened, and the load again.
+    expect(backend.calls(PREFS, 'GET')).toHaveLength(3);
   });
 
   it("loads the new account's row when the account changes, and drops answers for the old one", async () => {
@@ -235,7 +297,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Guest')).toBeTruthy();
     expect(subtitles().slice(0, 6)).toEqual(Array(6).fill('Sign in to set'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Health Goals' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Health Goals' })));
     expect(screen.queryByTestId('preference-edit-sheet')).toBeNull();
     fireEvent(screen.getByLabelText('Notifications'), 'valueChange', false);
     expect(screen.getByLabelText('Notifications').props.on).toBe(true);

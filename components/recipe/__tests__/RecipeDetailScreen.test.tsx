@@ -299,6 +299,24 @@ describe('other records', () => {
   });
 
   it.each([
+    ['a session the backend refuses', { status: 401, body: { code: 'PGRST301', message: 'JWT expired', details: null, hint: null } }],
+    ['a backend that fails', { status: 500, body: { code: 'XX000', message: 'internal error', details: null, hint: null } }],
+  ])('says a catalogue recipe could not be loaded, not that it is missing, with %s, and loads it on Try Again', async (_what, refusal) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockUser = { id: ACCOUNT };
+    backend.on('GET', '/rest/v1/recipes', refusal);
+    await openRecipe(UUID);
+
+    await waitFor(() => expect(screen.getByText('This recipe could not be loaded. Check your connection and try again.')).toBeTruthy());
+    expect(screen.queryByText('Recipe not found')).toBeNull();
+    expect(screen.getByText('Go Back')).toBeTruthy();
+
+    answerCatalogue();
+    fireEvent.press(screen.getByText('Try Again'));
+    await waitFor(() => expect(screen.getByText('Nyama Choma')).toBeTruthy());
+  });
+
+  it.each([
     ['javascript:alert(document.cookie)', 0],
     ['https://videos.test/nyama-choma', 1],
   ])('opens the video %s only when it is a web address', async (videoUrl, opened) => {
