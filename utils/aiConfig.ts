@@ -2,7 +2,11 @@
  * Settings of the app's OpenAI requests. No key lives in the app: every request goes through the
  * backend's AI relay, which holds the provider keys (utils/aiRelay.ts).
  */
-/** ms the AI relay waits for a provider before it answers 504 itself. */
+/**
+ * ms the AI relay waits for a provider before it answers 504 itself: the relay's default
+ * (`AI_RELAY_UPSTREAM_TIMEOUT_MS`, supabase/functions/_shared/env.ts). A deployment that raises that
+ * setting must raise this one with it, or the app gives up on answers the relay still serves.
+ */
 export const RELAY_UPSTREAM_TIMEOUT_MS = 60_000;
 /**
  * ms a relay request may take, the answer's body included: the relay's own wait plus a margin for
