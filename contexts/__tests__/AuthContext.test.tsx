@@ -1,4 +1,5 @@
 // @timezone-sensitive: reads the local clock, so it also runs west of UTC.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import {
@@ -12,8 +13,11 @@ import {
 import { googleSignIn, statusCodes } from '@/services/platform/googleSignIn';
 import { supabase } from '@/services/supabase';
 import { useBackend, type Reply } from '@/test/backend';
+import { startRouteTarget } from '@/utils/startRoute';
 
 const backend = useBackend();
+// Where the backend client keeps its session for the test backend's address.
+const SESSION_KEY = 'sb-backend-auth-token';
 
 const COMPLETE: ProfilePreferences = {
   diets: ['vegetarian'],
@@ -350,6 +354,76 @@ describe('a profile read that fails', () => {
     await wait(10_000);
     expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(1);
     expect(auth()).toMatchObject({ profile: null, isOnboardingComplete: false, profileUnavailable: false });
+  });
+});
+
+describe('a stored session whose access token expired while the backend cannot be reached', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function wait(ms: number) {
+    for (let passed = 0; passed <= ms; passed += 500) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(Math.min(500, ms - passed));
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    }
+  }
+
+  // The client renews such a session with a token request that it tries again for up to 30 s, and
+  // answers a repeat within a minute of the failure from that failure.
+  const RENEWAL_GIVES_UP_MS = 30_000;
+  const FAILED_RENEWAL_KEPT_MS = 60_000;
+
+  async function startWithExpiredSession() {
+    const u1 = account('u1');
+    const stored = { ...sessionFor(u1), expires_at: Math.floor(Date.now() / 1000) - 2 * 3600 };
+    await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(stored));
+    backend.on('POST', '/auth/v1/token', { lost: true });
+    serveProfiles({ u1: profileOf('u1') });
+    const view = renderAuth();
+    await wait(RENEWAL_GIVES_UP_MS);
+    return view;
+  }
+
+  it('counts the account as unavailable, not signed out, and the start sends it nowhere', async () => {
+    const { auth } = await startWithExpiredSession();
+
+    expect(auth()).toMatchObject({ loading: false, user: null, profile: null, profileUnavailable: true });
+    expect(
+      startRouteTarget({ signedIn: !!auth().user, isOnboardingComplete: auth().isOnboardingComplete, profileUnavailable: auth().profileUnavailable, onboarded: false }),
+    ).toBeNull();
+    // The session stays stored for the next try.
+    expect(JSON.parse((await AsyncStorage.getItem(SESSION_KEY))!)).toMatchObject({ refresh_token: 'refresh-u1' });
+  });
+
+  it('a retry renews the session once the backend answers, and reads the profile', async () => {
+    const { auth } = await startWithExpiredSession();
+
+    // Still away.
+    act(() => auth().retryProfile());
+    expect(auth()).toMatchObject({ loading: true, profileUnavailable: false });
+    await wait(RENEWAL_GIVES_UP_MS);
+    expect(auth()).toMatchObject({ loading: false, user: null, profileUnavailable: true });
+
+    await wait(FAILED_RENEWAL_KEPT_MS);
+    servePasswordSignIn(account('u1'));
+    act(() => auth().retryProfile());
+    await wait(1000);
+    expect(auth()).toMatchObject({ loading: false, user: { id: 'u1' }, profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
+  });
+
+  it("the client's own renewal brings the account back", async () => {
+    const { auth } = await startWithExpiredSession();
+    servePasswordSignIn(account('u1'));
+    await wait(FAILED_RENEWAL_KEPT_MS);
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    await wait(1000);
+    expect(auth()).toMatchObject({ loading: false, user: { id: 'u1' }, profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
   });
 });
 
