@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { googleSignIn, isErrorWithCode, statusCodes } from '@/services/platform/googleSignIn';
 import { supabase } from '@/services/supabase';
 import { getSettings } from '@/utils/config';
+import { readTimeLimit } from '@/utils/readTimeLimit';
 
 /** The preferences object stored in `profiles.preferences` when onboarding finishes. */
 export type ProfilePreferences = {
@@ -122,9 +123,17 @@ export function onboardingComplete(profile: Profile | null): boolean {
  * a read that failed or got no answer is not, and says so.
  */
 export async function fetchProfile(userId: string): Promise<{ read: true; profile: Profile | null } | { read: false }> {
+  // A read that gets no answer in time is a failed one.
+  const limit = readTimeLimit();
   try {
     // The auth context tries a failed read again on its own schedule, whatever the failure.
-    const { data, error } = await supabase.from('profiles').select('*').eq('user_id', userId).single().retry(false);
+    const { data, error } = await supabase
+      .from('profiles')
+      .select('*')
+      .eq('user_id', userId)
+      .abortSignal(limit.signal)
+      .single()
+      .retry(false);
     if (error) {
       console.error('Error fetching profile:', error);
       return (error as { code?: unknown }).code === NO_ROW_CODE ? { read: true, profile: null } : { read: false };
@@ -133,6 +142,8 @@ export async function fetchProfile(userId: string): Promise<{ read: true; profil
   } catch (error) {
     console.error('Profile fetch error:', error);
     return { read: false };
+  } finally {
+    limit.done();
   }
 }
 

@@ -13,6 +13,7 @@ import {
 import { googleSignIn, statusCodes } from '@/services/platform/googleSignIn';
 import { supabase } from '@/services/supabase';
 import { useBackend, type Reply } from '@/test/backend';
+import { READ_TIME_LIMIT_MS } from '@/utils/readTimeLimit';
 import { startRouteTarget } from '@/utils/startRoute';
 
 const backend = useBackend();
@@ -344,6 +345,17 @@ describe('a profile read that fails', () => {
     await wait(1000 + 2000 + 4000);
     expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(5);
     expect(auth()).toMatchObject({ loading: false, profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
+  });
+
+  it('counts a read that never gets an answer as failed once its time is up', async () => {
+    backend.on('GET', '/rest/v1/profiles', () => new Promise<Reply>(() => {}));
+    const { auth } = await startSignedIn();
+    await wait(READ_TIME_LIMIT_MS * 3 + 1000 + 2000);
+    expect(auth().loading).toBe(true);
+    await wait(READ_TIME_LIMIT_MS + 4000);
+
+    expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(4);
+    expect(auth()).toMatchObject({ loading: false, user: { id: 'u1' }, profile: null, profileUnavailable: true });
   });
 
   it('is not tried again when the backend answers that there is no row', async () => {
