@@ -147,11 +147,15 @@ export async function fetchProfile(userId: string): Promise<{ read: true; profil
   }
 }
 
-/** Stored values of the keys onboarding does not ask about are kept; the answers replace the rest. */
+/**
+ * Stored values of the keys onboarding does not ask about are kept; the answers replace the rest,
+ * and fill an unasked key whose stored value is not set (an empty text counts as none, as it does
+ * for a complete onboarding).
+ */
 export function withStoredUnasked(stored: unknown, answers: ProfilePreferences): ProfilePreferences {
   const kept: Record<string, unknown> = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {};
   for (const [key, value] of Object.entries(answers)) {
-    if (ONBOARDING_ASKS.includes(key as keyof ProfilePreferences) || kept[key] === undefined || kept[key] === null) kept[key] = value;
+    if (ONBOARDING_ASKS.includes(key as keyof ProfilePreferences) || !isSet(kept[key])) kept[key] = value;
   }
   return kept as ProfilePreferences;
 }

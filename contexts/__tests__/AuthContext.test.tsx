@@ -787,6 +787,19 @@ describe('operations and error', () => {
       expect(auth().profile?.preferences).toEqual(row.preferences);
     });
 
+    it.each([
+      ['an empty text', ''],
+      ['null', null],
+    ])('fills an unasked key stored as %s, so the finished onboarding counts as complete', async (_what, stored) => {
+      const row = profileOf('u1', { ...STORED, cooking_skill_level: stored as string, spice_tolerance: stored as string });
+      const { auth } = await signedInWith(row);
+      expect(auth().isOnboardingComplete).toBe(false);
+      await act(() => auth().updatePreferences(ANSWERS));
+
+      expect(row.preferences).toMatchObject({ cooking_skill_level: ANSWERS.cooking_skill_level, spice_tolerance: ANSWERS.spice_tolerance, kitchen_equipment: ['oven'] });
+      expect(auth().isOnboardingComplete).toBe(true);
+    });
+
     it('reads the row again when it changed since it was read, and keeps what was stored meanwhile', async () => {
       const row = profileOf('u1', COMPLETE);
       const { auth } = await signedInWith(row);
