@@ -1,9 +1,10 @@
-import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError, type AuthChangeEvent, type Session, type User } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { googleSignIn, isErrorWithCode, statusCodes } from '@/services/platform/googleSignIn';
 import { supabase } from '@/services/supabase';
 import { getSettings } from '@/utils/config';
+import { readTimeLimit } from '@/utils/readTimeLimit';
 
 /** The preferences object stored in `profiles.preferences` when onboarding finishes. */
 export type ProfilePreferences = {
@@ -60,10 +61,12 @@ export type AuthContextValue = {
   isOnboardingComplete: boolean;
   /**
    * The signed-in account's profile could not be read (no answer, or a failed one) after the reads
-   * were tried again: whether onboarding is complete is then unknown, not false.
+   * were tried again: whether onboarding is complete is then unknown, not false. Also set, with no
+   * `user`, when the stored session could not be renewed because the backend could not be reached:
+   * the device holds an account, but which one is not known yet, so it is no guest.
    */
   profileUnavailable: boolean;
-  /** Reads the signed-in account's profile again after it was unavailable. */
+  /** Reads the signed-in account's profile (or, before one is known, the stored session) again. */
   retryProfile: () => void;
   signInWithGoogle: () => Promise<void>;
   signInWithEmail: (email: string, password: string) => Promise<void>;
@@ -120,9 +123,17 @@ export function onboardingComplete(profile: Profile | null): boolean {
  * a read that failed or got no answer is not, and says so.
  */
 export async function fetchProfile(userId: string): Promise<{ read: true; profile: Profile | null } | { read: false }> {
+  // A read that gets no answer in time is a failed one.
+  const limit = readTimeLimit();
   try {
     // The auth context tries a failed read again on its own schedule, whatever the failure.
-    const { data, error } = await supabase.from('profiles').select('*').eq('user_id', userId).single().retry(false);
+    const { data, error } = await supabase
+      .from('profiles')
+      .select('*')
+      .eq('user_id', userId)
+      .abortSignal(limit.signal)
+      .single()
+      .retry(false);
     if (error) {
       console.error('Error fetching profile:', error);
       return (error as { code?: unknown }).code === NO_ROW_CODE ? { read: true, profile: null } : { read: false };
@@ -131,14 +142,20 @@ export async function fetchProfile(userId: string): Promise<{ read: true; profil
   } catch (error) {
     console.error('Profile fetch error:', error);
     return { read: false };
+  } finally {
+    limit.done();
   }
 }
 
-/** Stored values of the keys onboarding does not ask about are kept; the answers replace the rest. */
+/**
+ * Stored values of the keys onboarding does not ask about are kept; the answers replace the rest,
+ * and fill an unasked key whose stored value is not set (an empty text counts as none, as it does
+ * for a complete onboarding).
+ */
 export function withStoredUnasked(stored: unknown, answers: ProfilePreferences): ProfilePreferences {
   const kept: Record<string, unknown> = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {};
   for (const [key, value] of Object.entries(answers)) {
-    if (ONBOARDING_ASKS.includes(key as keyof ProfilePreferences) || kept[key] === undefined || kept[key] === null) kept[key] = value;
+    if (ONBOARDING_ASKS.includes(key as keyof ProfilePreferences) || !isSet(kept[key])) kept[key] = value;
   }
   return kept as ProfilePreferences;
 }
@@ -183,6 +200,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The number of the latest auth event: only the read it waits for ends `loading`.
   const eventSeq = useRef(0);
   const userIdRef = useRef<string | null>(null);
+  // The stored session could not be renewed for want of an answer: it is still stored, and the
+  // account it names is unknown until the backend answers again.
+  const sessionUnreadable = useRef(false);
   // The latest profile read of the signed-in account. An event for the same account that finds this
   // read still under way, with no change of the profile since it began, waits for it instead of
   // starting another; so does a repeat of the initial session after it has ended. At start the
@@ -239,6 +259,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const account = next?.user ?? null;
       console.log('Auth event:', event, account?.id);
       const eventId = ++eventSeq.current;
+      const wasUnreadable = sessionUnreadable.current;
+      sessionUnreadable.current = false;
       userIdRef.current = account?.id ?? null;
       setSession(next);
       setUser(account);
@@ -252,6 +274,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return;
       }
       setIsNewUser(isNewAccount(account.created_at, Date.now()));
+      // The account whose session could not be renewed is known again: the start waits for its profile.
+      if (wasUnreadable) setLoading(true);
       const last = profileRead.current;
       if (last && last.userId === account.id && last.readId === profileSeq.current) {
         if (!last.done) {
@@ -274,30 +298,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [showProfile, startProfileRead],
   );
 
-  const retryProfile = useCallback(() => {
-    const accountId = userIdRef.current;
-    if (!accountId || !mounted.current) return;
-    setProfileUnavailable(false);
-    setLoading(true);
-    const read: ProfileRead = { userId: accountId, readId: ++profileSeq.current, eventId: ++eventSeq.current, done: false };
-    profileRead.current = read;
-    startProfileRead(accountId, read);
-  }, [startProfileRead]);
-
-  useEffect(() => {
-    mounted.current = true;
-    googleSignIn.configure({
-      webClientId: getSettings().googleWebClientId,
-      offlineAccess: false,
-      scopes: ['openid', 'email', 'profile'],
-    });
-
+  /**
+   * Reads the stored session. A renewal that failed for want of an answer leaves the session
+   * stored: the device's account is then unavailable, never signed out.
+   */
+  const readSession = useCallback(() => {
     supabase.auth
       .getSession()
       .then(({ data, error: sessionError }) => {
+        if (!mounted.current) return;
+        if (sessionError && isAuthRetryableFetchError(sessionError) && !data.session) {
+          console.error('The stored session could not be renewed:', sessionError);
+          // An auth event that came meanwhile (the client's own renewal, a sign-in) is newer.
+          if (userIdRef.current) return;
+          ++eventSeq.current;
+          sessionUnreadable.current = true;
+          showProfile(null);
+          setProfileUnavailable(true);
+          setLoading(false);
+          return;
+        }
         if (sessionError) {
           console.error('Error getting initial session:', sessionError);
-          if (mounted.current) setError(messageOf(sessionError) ?? 'Failed to restore session');
+          setError(messageOf(sessionError) ?? 'Failed to restore session');
         }
         handleAuthChange('INITIAL_SESSION', data.session);
       })
@@ -307,14 +330,47 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setError(messageOf(failure) ?? 'Failed to restore session');
         handleAuthChange('INITIAL_SESSION', null);
       });
+  }, [handleAuthChange, showProfile]);
 
-    const { data } = supabase.auth.onAuthStateChange((event, next) => handleAuthChange(event, next));
+  const retryProfile = useCallback(() => {
+    const accountId = userIdRef.current;
+    if (!mounted.current) return;
+    if (!accountId) {
+      if (!sessionUnreadable.current) return;
+      setProfileUnavailable(false);
+      setLoading(true);
+      readSession();
+      return;
+    }
+    setProfileUnavailable(false);
+    setLoading(true);
+    const read: ProfileRead = { userId: accountId, readId: ++profileSeq.current, eventId: ++eventSeq.current, done: false };
+    profileRead.current = read;
+    startProfileRead(accountId, read);
+  }, [readSession, startProfileRead]);
+
+  useEffect(() => {
+    mounted.current = true;
+    googleSignIn.configure({
+      webClientId: getSettings().googleWebClientId,
+      offlineAccess: false,
+      scopes: ['openid', 'email', 'profile'],
+    });
+
+    readSession();
+
+    // The stored session is first answered by `getSession` above; the subscription's own first event
+    // brings the same session, or none at all when it could not be renewed, which is no sign-out.
+    const { data } = supabase.auth.onAuthStateChange((event, next) => {
+      if (event === 'INITIAL_SESSION' && !next) return;
+      handleAuthChange(event, next);
+    });
     return () => {
       mounted.current = false;
       profileRead.current = null;
       data.subscription.unsubscribe();
     };
-  }, [handleAuthChange]);
+  }, [handleAuthChange, readSession]);
 
   const fail = useCallback((failure: unknown, fallback: string): never => {
     if (mounted.current) setError(messageOf(failure) ?? fallback);

@@ -45,9 +45,13 @@ export class UserPreferencesService {
    * The account's row, or null when it has none. `retry: false` answers a failed read at once
    * instead of after the client's own tries, for a caller that has the row shown to fall back on.
    */
-  async getUserPreferences(userId: string, { retry = true }: { retry?: boolean } = {}): Promise<UserPreferences | null> {
+  async getUserPreferences(
+    userId: string,
+    { retry = true, signal }: { retry?: boolean; signal?: AbortSignal } = {},
+  ): Promise<UserPreferences | null> {
     try {
-      const { data, error } = await supabase.from(TABLE).select('*').eq('user_id', userId).single().retry(retry);
+      const query = supabase.from(TABLE).select('*').eq('user_id', userId);
+      const { data, error } = await (signal ? query.abortSignal(signal) : query).single().retry(retry);
       if (error) {
         if (codeOf(error) === NO_ROW_CODE) return null;
         throw error;

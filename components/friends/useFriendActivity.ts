@@ -6,7 +6,8 @@ import { friendsService, type FriendLink } from '@/services/friendsService';
 import { readSharedMeals, type FriendActivityEntry } from './friendActivityFeed';
 
 /**
- * What one load found; a missing `friends` or `entries` keeps what was shown before. `failed`: a
+ * What one load found; a missing `friends` or `entries` keeps what was shown before for the same
+ * account (and shows none for another). `failed`: a
  * read failed, so what is shown is not the backend's answer.
  */
 type Loaded = { friends?: FriendLink[]; entries?: FriendActivityEntry[]; failed: boolean };
@@ -42,13 +43,17 @@ export function useFriendActivity() {
   const [failed, setFailed] = useState(false);
   // Only the newest load may land: one for the account before a switch is dropped.
   const loadNumber = useRef(0);
+  // The account the lists were loaded for: a failed load keeps only that account's own lists.
+  const listsFor = useRef<string | null>(null);
 
   const load = useCallback((account: string) => {
     const mine = ++loadNumber.current;
     return loadActivity(account).then((loaded) => {
       if (mine !== loadNumber.current) return;
-      if (loaded.friends) setFriends(loaded.friends);
-      if (loaded.entries) setEntries(loaded.entries);
+      const sameAccount = listsFor.current === account;
+      listsFor.current = account;
+      if (loaded.friends || !sameAccount) setFriends(loaded.friends ?? []);
+      if (loaded.entries || !sameAccount) setEntries(loaded.entries ?? []);
       setFailed(loaded.failed);
       setLoadedFor(account);
     });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,7 +40,14 @@ export function SummaryScreen() {
   const enterApp = useEnterApp();
   const { palette } = useTheme();
   const { prefs, setOnboarded } = useAppState();
-  const { user, updatePreferences } = useAuth();
+  const { user, loading, updatePreferences } = useAuth();
+  // The account these answers were asked of: the one signed in once the session was first known
+  // here (null for a guest). An account that appears later, as a stored session renewed once the
+  // backend answers again, was not asked, and its stored answers stay as they are.
+  const askedOf = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (askedOf.current === undefined && (user || !loading)) askedOf.current = user?.id ?? null;
+  }, [user, loading]);
   const { dialog, showDialog, hideDialog } = useDialog();
   const { rise, fadeIn } = useEntrance();
   // A second press while a save runs would start a second save; it is ignored instead.
@@ -58,6 +65,11 @@ export function SummaryScreen() {
 
   const finish = async () => {
     if (saving.current) return;
+    if (user && askedOf.current !== undefined && askedOf.current !== user.id) {
+      // Nothing is written for an account that was not asked; the start decides where it belongs.
+      router.replace('/');
+      return;
+    }
     track('onboarding_finished', { prefs });
     if (!user) {
       setOnboarded(true);

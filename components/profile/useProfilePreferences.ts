@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showSystemAlert } from '@/services/platform/systemAlert';
 import { userPreferencesService, type UserPreferences } from '@/services/userPreferencesService';
 import { notifyPreferencesChanged } from '@/utils/preferencesChanges';
+import { readTimeLimit } from '@/utils/readTimeLimit';
 
 import { applyChange } from './preferenceChange';
 import type { PreferenceKey, PreferenceValue } from './preferenceRows';
@@ -83,15 +84,19 @@ export function useProfilePreferences(userId: string | null): ProfilePreferences
   const readForEdit = useCallback(async () => {
     const id = account.current;
     if (!id) return preferences;
+    // The sheet opens on the row shown when this read fails or gets no answer in time; the save
+    // checks the row in any case.
+    const limit = readTimeLimit();
     try {
-      // The sheet opens on the row shown when this read fails; the save checks the row in any case.
-      const row = await userPreferencesService.getUserPreferences(id, { retry: false });
+      const row = await userPreferencesService.getUserPreferences(id, { retry: false, signal: limit.signal });
       if (row && account.current === id) {
         take(id, row, { loaded: false });
         return row;
       }
     } catch {
       // Already logged.
+    } finally {
+      limit.done();
     }
     return preferences;
   }, [preferences, take]);

@@ -1,4 +1,5 @@
 // @timezone-sensitive: reads the local clock, so it also runs west of UTC.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import {
@@ -12,8 +13,12 @@ import {
 import { googleSignIn, statusCodes } from '@/services/platform/googleSignIn';
 import { supabase } from '@/services/supabase';
 import { useBackend, type Reply } from '@/test/backend';
+import { READ_TIME_LIMIT_MS } from '@/utils/readTimeLimit';
+import { startRouteTarget } from '@/utils/startRoute';
 
 const backend = useBackend();
+// Where the backend client keeps its session for the test backend's address.
+const SESSION_KEY = 'sb-backend-auth-token';
 
 const COMPLETE: ProfilePreferences = {
   diets: ['vegetarian'],
@@ -342,6 +347,17 @@ describe('a profile read that fails', () => {
     expect(auth()).toMatchObject({ loading: false, profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
   });
 
+  it('counts a read that never gets an answer as failed once its time is up', async () => {
+    backend.on('GET', '/rest/v1/profiles', () => new Promise<Reply>(() => {}));
+    const { auth } = await startSignedIn();
+    await wait(READ_TIME_LIMIT_MS * 3 + 1000 + 2000);
+    expect(auth().loading).toBe(true);
+    await wait(READ_TIME_LIMIT_MS + 4000);
+
+    expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(4);
+    expect(auth()).toMatchObject({ loading: false, user: { id: 'u1' }, profile: null, profileUnavailable: true });
+  });
+
   it('is not tried again when the backend answers that there is no row', async () => {
     serveProfiles({});
     const { auth } = await startSignedIn();
@@ -350,6 +366,76 @@ describe('a profile read that fails', () => {
     await wait(10_000);
     expect(backend.calls('/rest/v1/profiles', 'GET')).toHaveLength(1);
     expect(auth()).toMatchObject({ profile: null, isOnboardingComplete: false, profileUnavailable: false });
+  });
+});
+
+describe('a stored session whose access token expired while the backend cannot be reached', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function wait(ms: number) {
+    for (let passed = 0; passed <= ms; passed += 500) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(Math.min(500, ms - passed));
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    }
+  }
+
+  // The client renews such a session with a token request that it tries again for up to 30 s, and
+  // answers a repeat within a minute of the failure from that failure.
+  const RENEWAL_GIVES_UP_MS = 30_000;
+  const FAILED_RENEWAL_KEPT_MS = 60_000;
+
+  async function startWithExpiredSession() {
+    const u1 = account('u1');
+    const stored = { ...sessionFor(u1), expires_at: Math.floor(Date.now() / 1000) - 2 * 3600 };
+    await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(stored));
+    backend.on('POST', '/auth/v1/token', { lost: true });
+    serveProfiles({ u1: profileOf('u1') });
+    const view = renderAuth();
+    await wait(RENEWAL_GIVES_UP_MS);
+    return view;
+  }
+
+  it('counts the account as unavailable, not signed out, and the start sends it nowhere', async () => {
+    const { auth } = await startWithExpiredSession();
+
+    expect(auth()).toMatchObject({ loading: false, user: null, profile: null, profileUnavailable: true });
+    expect(
+      startRouteTarget({ signedIn: !!auth().user, isOnboardingComplete: auth().isOnboardingComplete, profileUnavailable: auth().profileUnavailable, onboarded: false }),
+    ).toBeNull();
+    // The session stays stored for the next try.
+    expect(JSON.parse((await AsyncStorage.getItem(SESSION_KEY))!)).toMatchObject({ refresh_token: 'refresh-u1' });
+  });
+
+  it('a retry renews the session once the backend answers, and reads the profile', async () => {
+    const { auth } = await startWithExpiredSession();
+
+    // Still away.
+    act(() => auth().retryProfile());
+    expect(auth()).toMatchObject({ loading: true, profileUnavailable: false });
+    await wait(RENEWAL_GIVES_UP_MS);
+    expect(auth()).toMatchObject({ loading: false, user: null, profileUnavailable: true });
+
+    await wait(FAILED_RENEWAL_KEPT_MS);
+    servePasswordSignIn(account('u1'));
+    act(() => auth().retryProfile());
+    await wait(1000);
+    expect(auth()).toMatchObject({ loading: false, user: { id: 'u1' }, profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
+  });
+
+  it("the client's own renewal brings the account back", async () => {
+    const { auth } = await startWithExpiredSession();
+    servePasswordSignIn(account('u1'));
+    await wait(FAILED_RENEWAL_KEPT_MS);
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    await wait(1000);
+    expect(auth()).toMatchObject({ loading: false, user: { id: 'u1' }, profile: { id: 'p-u1' }, isOnboardingComplete: true, profileUnavailable: false });
   });
 });
 
@@ -699,6 +785,19 @@ describe('operations and error', () => {
         weekly_budget_kes: ANSWERS.weekly_budget_kes,
       });
       expect(auth().profile?.preferences).toEqual(row.preferences);
+    });
+
+    it.each([
+      ['an empty text', ''],
+      ['null', null],
+    ])('fills an unasked key stored as %s, so the finished onboarding counts as complete', async (_what, stored) => {
+      const row = profileOf('u1', { ...STORED, cooking_skill_level: stored as string, spice_tolerance: stored as string });
+      const { auth } = await signedInWith(row);
+      expect(auth().isOnboardingComplete).toBe(false);
+      await act(() => auth().updatePreferences(ANSWERS));
+
+      expect(row.preferences).toMatchObject({ cooking_skill_level: ANSWERS.cooking_skill_level, spice_tolerance: ANSWERS.spice_tolerance, kitchen_equipment: ['oven'] });
+      expect(auth().isOnboardingComplete).toBe(true);
     });
 
     it('reads the row again when it changed since it was read, and keeps what was stored meanwhile', async () => {

@@ -97,6 +97,18 @@ describe('Entry', () => {
     expect(retryProfile).toHaveBeenCalledTimes(1);
   });
 
+  it('sends a device whose stored session could not be renewed nowhere, not into the guest onboarding', () => {
+    const retryProfile = jest.fn();
+    const router = start({ user: null, loading: false, isOnboardingComplete: false, profileUnavailable: true, retryProfile });
+    act(() => jest.advanceTimersByTime(100));
+
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByText('Your account could not be loaded')).toBeTruthy();
+    expect(screen.queryByText('welcome')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(retryProfile).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the spinner as long as the session loads', () => {
     start({ user: null, loading: true, isOnboardingComplete: false });
     act(() => jest.advanceTimersByTime(1000));

@@ -128,6 +128,21 @@ describe('FriendActivityScreen', () => {
     expect(screen.getByText("Your friends' activity could not be loaded.")).toBeTruthy();
   });
 
+  it("shows none of the previous account's activity when the next account's first load fails", async () => {
+    befriend();
+    backend.on('GET', SHARES, { body: [share('s1', { id: 'log-s1', meal_type: 'dinner', photo_url: null, timestamp: null }, null)] });
+    await renderActivity();
+    await screen.findByTestId('activity-s1');
+
+    // Another account signs in on this device while the backend cannot be reached.
+    backend.on('*', /^\/rest\/v1\//, { lost: true });
+    act(() => setSignedInUser({ id: 'u-other' }));
+    for (let retry = 0; retry < 3; retry += 1) await act(() => jest.advanceTimersByTimeAsync(4_000));
+
+    expect(await screen.findByText("Your friends' activity could not be loaded.")).toBeTruthy();
+    expect(screen.queryByTestId('activity-s1')).toBeNull();
+  });
+
   it.each([
     ['the friends', '/rest/v1/rpc/get_user_friends', 'No Friends Yet'],
     ['the profile', '/rest/v1/profiles', 'No Friends Yet'],

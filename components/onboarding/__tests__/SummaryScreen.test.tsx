@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { authUser, profileRow, storeSession } from '@/components/auth/__tests__/fixtures';
+import { authUser, COMPLETE_PREFERENCES, profileRow, sessionReply, storeSession } from '@/components/auth/__tests__/fixtures';
 import { toProfilePreferences } from '@/components/onboarding/preferences';
 import { SummaryScreen } from '@/components/onboarding/SummaryScreen';
 import { AuthProvider } from '@/contexts/AuthContext';
 import type { OnboardingPrefs } from '@/contexts/AppStateContext';
+import { supabase } from '@/services/supabase';
 import { useBackend, type RecordedRequest } from '@/test/backend';
 
 import { answers, renderWithAnswers } from './harness';
@@ -118,6 +119,25 @@ describe('SummaryScreen', () => {
       household_size: 1,
       weekly_budget_kes: 15000,
     });
+  });
+
+  it('writes nothing for an account that signed in after the answers were given as a guest', async () => {
+    await renderSummary({ signedIn: false });
+    await waitFor(() => expect(backend.requests).toEqual([]));
+    // The device's stored session is renewed once the backend answers again.
+    backend.on('POST', '/auth/v1/token', { body: sessionReply() });
+    backend.on('GET', '/rest/v1/profiles', { body: profileRow(COMPLETE_PREFERENCES) });
+    backend.on('PATCH', '/rest/v1/profiles', savedRow);
+    await act(async () => {
+      await supabase.auth.signInWithPassword({ email: authUser().email, password: 'secret321' });
+    });
+    await waitFor(() => expect(backend.calls('/rest/v1/profiles', 'GET').length).toBeGreaterThan(0));
+    press('Start Exploring');
+
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
+    expect(saves()).toEqual([]);
+    expect(mockRouter.replace).not.toHaveBeenCalledWith('/auth/signin?mode=signup');
+    expect(answers().onboarded).toBe(false);
   });
 
   it('takes the second click of a double click for no press (it lands here from the step before)', async () => {

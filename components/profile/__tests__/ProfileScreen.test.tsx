@@ -12,6 +12,7 @@ import { useBackend } from '@/test/backend';
 import { answerProfileRules, type ProfileWorld } from '@/test/profileBackend';
 import { setSignedInUser } from '@/test/signedInUser';
 import { onPreferencesChanged } from '@/utils/preferencesChanges';
+import { READ_TIME_LIMIT_MS } from '@/utils/readTimeLimit';
 
 const mockSignOut = jest.fn<Promise<void>, []>();
 jest.mock('@/contexts/AuthContext', () => ({
@@ -189,6 +190,27 @@ describe('ProfileScreen', () => {
       expect(sheet().getByRole('button', { name: 'Nuts', selected: true })).toBeTruthy();
       // One read, not the client's own tries after it.
       expect(backend.calls(PREFS, 'GET')).toHaveLength(2);
+    });
+
+    it('opens the sheet on the row shown when its read gets no answer in time', async () => {
+      await renderProfile();
+      await waitFor(() => expect(subtitle('allergies')).toHaveTextContent('Nuts'));
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        backend.on('GET', PREFS, () => new Promise<never>(() => {}));
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Allergies & Restrictions' })));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(READ_TIME_LIMIT_MS - 1);
+        });
+        expect(screen.queryByTestId('preference-edit-sheet')).toBeNull();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1);
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+        expect(sheet().getByRole('button', { name: 'Nuts', selected: true })).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('opens the sheet on the row as stored now, not as shown when the screen loaded', async () => {
