@@ -27,6 +27,8 @@ afterEach(() => {
 });
 
 const recipe = { id: 'r1', title: 'Githeri', ingredients: [{ name: 'maize' }, { name: 'beans' }] };
+// A long ingredient list, the largest prompts the app writes: still within the relay's text cap.
+const fortyIngredients = Array.from({ length: 40 }, (_, i) => `smoked dried omena, batch ${i + 1}`);
 const dish = { recipeName: 'Githeri', ingredients: ['maize', 'beans'], cuisine: 'Kenyan', description: 'Maize and beans' };
 
 it.each([
@@ -38,6 +40,9 @@ it.each([
   ['the OpenAI grocery analysis', 'openai', () => analyzeWithOpenAI(PHOTO)],
   ['Gemini ingredient recognition', 'gemini', () => analyzeIngredientImage(PHOTO)],
   ['a Gemini recipe', 'gemini', () => generateEnhancedRecipe(['maize', 'beans'], { cuisine: 'Kenyan', servings: 4, dietaryRestrictions: ['vegetarian'] })],
+  ['an OpenAI recipe from forty ingredients', 'openai', () => generateRecipeFromIngredientsList(fortyIngredients)],
+  ['recipe suggestions from forty ingredients', 'openai', () => getRecipeSuggestions(fortyIngredients)],
+  ['a Gemini recipe from forty ingredients', 'gemini', () => generateEnhancedRecipe(fortyIngredients, { cuisine: 'Kenyan', servings: 4, dietaryRestrictions: ['vegetarian', 'no pork'] })],
   ['a Gemini photography prompt', 'gemini', () => generateRecipeImagePrompt(dish)],
   ['a Gemini photo description', 'gemini', () => generateDetailedImagePrompt(dish)],
   ['the Gemini grocery analysis', 'gemini', () => analyzeWithGemini(PHOTO)],

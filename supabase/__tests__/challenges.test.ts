@@ -74,10 +74,12 @@ type Who = 'guest' | 'alice' | 'bob';
 
 const callerOf = callersOf<Who>(() => ({ alice, bob }));
 
+// The entry wizard's insert, naming the public URL of the caller's photo for the challenge.
 const submit = (status: string) =>
   `insert into campaign_contributions (campaign_id, user_id, title, description, content, images, status, submitted_at)
    values ($1, $2, 'Githeri Bowl', 'Family recipe', '{"ingredients": ["2 cups maize"], "instructions": ["Boil"], "cooking_time": 45, "servings": null}',
-           '{https://cdn.test/1.jpg}', '${status}', now()) returning *`;
+           array['https://project.example.co/storage/v1/object/public/campaign_submissions/' || $1::bigint || '/' || auth.uid() || '/1767225600000-4fzyo82mvyr.jpg'],
+           '${status}', now()) returning *`;
 
 const upsertParticipant = `insert into campaign_participants (campaign_id, user_id, status) values ($1, $2, 'active')
   on conflict (campaign_id, user_id) do update

@@ -151,6 +151,54 @@ describe("an approved entry's photo", () => {
       expect(await db.attempt(me, remove, ['campaign_submissions', aliceObjects().campaign_submissions])).toBe('allowed');
     }
   });
+
+  // The rule above finds the object by the URL the entry names, and the author writes that URL:
+  // one that storage still serves under another spelling, or an object of another challenge,
+  // would slip past it. So an entry names only her own photos of its challenge, each by its
+  // exact public URL, the one the app's entry form writes.
+  describe('names only its own photos of its challenge, by their exact public URLs', () => {
+    let open: string;
+    let otherOpen: string;
+    beforeAll(async () => {
+      const add = "insert into campaigns (title, end_date) values ($1, now() + interval '7 days') returning id";
+      open = (await db.query<{ id: string }>(add, ['Jiko Week'])).rows[0].id;
+      otherOpen = (await db.query<{ id: string }>(add, ['Chapati Month'])).rows[0].id;
+    });
+    const submitAs = 'insert into campaign_contributions (campaign_id, user_id, title, images, status) values ($1, $2, $3, $4, $5) returning id';
+    const name = (challenge: string, uid: string, n: string) => `${challenge}/${uid}/1767225600010-${n}.jpg`;
+    const local = (n: string) => `http://127.0.0.1:54321/storage/v1/object/public/campaign_submissions/${n}`;
+
+    const own = (n: string) => urlOf(name(open, alice.userId, n));
+    it.each<{ what: string; images: () => string[] | null; expected: Outcome }>([
+      { what: 'her photo of this challenge', images: () => [own('own')], expected: 'allowed' },
+      { what: 'her photo on the local backend', images: () => [local(name(open, alice.userId, 'lb'))], expected: 'allowed' },
+      { what: 'no photo', images: () => null, expected: 'allowed' },
+      { what: 'her photo with a query string', images: () => [`${own('q')}?v=1`], expected: 'refused' },
+      { what: 'her photo with a fragment', images: () => [`${own('f')}#x`], expected: 'refused' },
+      { what: 'her photo percent-encoded', images: () => [own('p').replace(/p\.jpg$/, '%70.jpg')], expected: 'refused' },
+      { what: 'her photo of another challenge', images: () => [urlOf(name(otherOpen, alice.userId, 'x'))], expected: 'refused' },
+      { what: "Bob's photo", images: () => [urlOf(name(open, bob.userId, 'b'))], expected: 'refused' },
+      { what: 'her photo next to one of another challenge', images: () => [own('m'), urlOf(name(otherOpen, alice.userId, 'm'))], expected: 'refused' },
+      { what: 'a photo missing its URL', images: () => [null as unknown as string], expected: 'refused' },
+    ])('her entry naming $what -> $expected', async ({ what, images, expected }) => {
+      const me = asUser(alice.userId);
+      const values = [open, alice.profileId, what, images(), 'submitted'];
+      expect(await db.attempt(me, submitAs, values)).toBe(expected);
+      if (expected === 'refused') return;
+      // Written for real and approved: its photos are no longer hers to delete.
+      const objects = (images() ?? []).map((url) => url.split('/object/public/campaign_submissions/')[1]);
+      for (const object of objects) {
+        await db.query("insert into storage.objects (bucket_id, name, owner, owner_id) values ('campaign_submissions', $1, $2::uuid, $2::text)", [
+          object,
+          alice.userId,
+        ]);
+      }
+      const [entry] = await db.queryAs<{ id: string }>(me, submitAs, values);
+      await db.query("update campaign_contributions set status = 'approved' where id = $1", [entry.id]);
+      const remove = 'delete from storage.objects where bucket_id = $1 and name = $2 returning *';
+      for (const object of objects) expect(await db.attempt(me, remove, ['campaign_submissions', object])).toBe('refused');
+    });
+  });
 });
 
 describe('buckets', () => {

@@ -50,11 +50,35 @@ as $$
   ) and not private.campaign_ended(campaign)
 $$;
 
+-- An entry's photos are its author's uploads for this challenge, each named
+-- by its exact public URL ("<challenge id>/<uid>/<name>" under
+-- campaign_submissions, no query, fragment or escapes): only then does the
+-- rule below that keeps an approved entry's photo know which object it is.
+create function private.are_own_entry_photos(campaign bigint, images text[])
+returns boolean
+language sql
+stable
+set search_path = ''
+as $$
+  select images is null or not exists (
+    select 1 from unnest(images) as image (url)
+    where not coalesce(
+      image.url ~ ('^https?://[^/?#]+/storage/v1/object/public/campaign_submissions/'
+                   || campaign::text || '/' || auth.uid()::text || '/[A-Za-z0-9._-]+$'),
+      false
+    )
+  )
+$$;
+
+revoke all on function private.are_own_entry_photos(bigint, text[]) from public;
+grant execute on function private.are_own_entry_photos(bigint, text[]) to authenticated, service_role;
+
 alter policy "campaign_contributions: author submits" on public.campaign_contributions
   with check (
     user_id = (select private.current_profile_id())
     and status = 'submitted'
     and private.campaign_takes_entries(campaign_id)
+    and private.are_own_entry_photos(campaign_id, images)
   );
 
 comment on column public.campaigns.end_date is
@@ -129,7 +153,8 @@ update public.campaign_participants set submission_count = 0;
 -- ---------------------------------------------------------------------------
 -- The photo of an approved entry stays as it was approved: its author can no
 -- longer delete the object, and since nothing is overwritten, not replace it
--- either. An entry names its photos by their public URLs.
+-- either. An entry names its photos by their exact public URLs (see
+-- private.are_own_entry_photos), each ending in the object's name.
 
 create function private.is_approved_entry_photo(bucket text, object_name text)
 returns boolean

@@ -355,6 +355,63 @@ describe('reads, lists and removals as the caller', () => {
     expect((await bucket.remove([free])).data?.map((o) => o.name)).toEqual([free]);
   });
 
+  it("takes an entry from its author only with her own photos of its challenge, by their exact public URLs", async () => {
+    const service = backend.client({ key: backend.serviceRoleKey });
+    const { data: open, error } = await service.from('campaigns').select('id, title').in('title', ['Air Fryer Challenge', 'Sukuma Wiki Remix']).order('title');
+    expect(error).toBeNull();
+    const [airFryer, sukuma] = open!.map((k) => k.id as number);
+    const { data: profile } = await service.from('profiles').select('id').eq('user_id', alice.id).single();
+    const bucket = alice.db.storage.from('campaign_submissions');
+    const urlOf = (challenge: number, n: string) => bucket.getPublicUrl(`${challenge}/${alice.id}/${t()}-${n}.jpg`).data.publicUrl;
+    const submit = (images: string[]) =>
+      alice.db.from('campaign_contributions').insert({ campaign_id: airFryer, user_id: profile!.id, title: 'Air-fried Samosa', images, status: 'submitted' });
+
+    // Spellings storage serves the same photo under, which the approved-photo rule would not know
+    // as this entry's, and a photo of her entry to another challenge.
+    for (const images of [[`${urlOf(airFryer, 'q')}?v=1`], [urlOf(airFryer, 'e').replace(/\.jpg$/, '%2Ejpg')], [urlOf(sukuma, 'other')]]) {
+      expect((await submit(images)).error).toMatchObject({ code: '42501' });
+    }
+    expect((await submit([urlOf(airFryer, 'own')])).error).toBeNull();
+  });
+
+  it('keeps the photo of an approved entry from an upload address its author signed with x-upsert before uploading it', async () => {
+    const name = `${campaignId}/${alice.id}/${t()}-signed.jpg`;
+    const sign = await fetch(`${backend.url}/storage/v1/object/upload/sign/campaign_submissions/${name}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${alice.token}`, 'x-upsert': 'true', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(sign.status).toBe(200);
+    const { url } = await sign.json();
+    const bucket = alice.db.storage.from('campaign_submissions');
+    expect((await bucket.upload(name, jpeg('entry'), { contentType: 'image/jpeg' })).error).toBeNull();
+    const service = backend.client({ key: backend.serviceRoleKey });
+    const { data: profile } = await service.from('profiles').select('id').eq('user_id', alice.id).single();
+    const { error } = await service.from('campaign_contributions').insert({
+      campaign_id: campaignId,
+      user_id: profile!.id,
+      title: 'Air-fried Chips Masala',
+      images: [bucket.getPublicUrl(name).data.publicUrl],
+      status: 'approved',
+    });
+    expect(error).toBeNull();
+
+    const put = await fetch(`${backend.url}/storage/v1${url}`, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: jpeg('swapped') });
+    expect([put.status, (await put.json()).statusCode]).toEqual([400, '403']);
+    expect((await publicBytes('campaign_submissions', name)).bytes).toEqual(jpeg('entry'));
+
+    // Such an address still stores a new photo of hers, as the rules allow.
+    const fresh = `${campaignId}/${alice.id}/${t()}-fresh.jpg`;
+    const again = await fetch(`${backend.url}/storage/v1/object/upload/sign/campaign_submissions/${fresh}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${alice.token}`, 'x-upsert': 'true', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const stored = await fetch(`${backend.url}/storage/v1${(await again.json()).url}`, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: jpeg('fresh') });
+    expect(stored.status).toBe(200);
+    expect((await publicBytes('campaign_submissions', fresh)).bytes).toEqual(jpeg('fresh'));
+  });
+
   it('answers an unknown bucket and an unknown object in the hosted shape', async () => {
     expect((await alice.db.storage.from('no-such-bucket').upload(`${alice.id}/x.jpg`, jpeg(), { contentType: 'image/jpeg' })).error).toMatchObject({
       status: 400,

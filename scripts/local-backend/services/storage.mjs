@@ -159,7 +159,7 @@ export function createStorageService({ admin, api, secret, dataDir, fileSizeLimi
 
   /**
    * Stores the request's body as `name` in `bucketId`: the bucket's size and type limits, then
-   * the bytes on disk, then the row as the caller (or the service, for a signed upload).
+   * the bytes on disk, then the row as the caller (for a signed upload, its signer).
    * @param {import('node:http').IncomingMessage} req
    * @param {{ bucketId: string, name: string, caller: Caller, owner: string | null, upsert: boolean }} target
    */
@@ -222,7 +222,7 @@ export function createStorageService({ admin, api, secret, dataDir, fileSizeLimi
     const upsert = String(req.headers['x-upsert'] ?? '') === 'true';
     return checkUpload(req, { bucketId, name, caller, upsert }).then(() => {
       const now = Math.floor(Date.now() / 1000);
-      const claims = { owner: ownerOf(caller) ?? undefined, url: `${bucketId}/${name}`, upsert, iat: now, exp: now + SIGNED_UPLOAD_SECONDS };
+      const claims = { owner: ownerOf(caller) ?? undefined, role: caller.role, url: `${bucketId}/${name}`, upsert, iat: now, exp: now + SIGNED_UPLOAD_SECONDS };
       const token = signJwt(upsert ? { ...claims, jti: randomUUID() } : claims, secret);
       return { url: `/object/upload/sign/${bucketId}/${encodeName(name)}?token=${token}` };
     });
@@ -241,7 +241,12 @@ export function createStorageService({ admin, api, secret, dataDir, fileSizeLimi
     if (!verified.ok) throw errors.invalidJwt(verified.message);
     if (verified.claims.url !== `${bucketId}/${name}`) throw errors.invalidSignature();
     const owner = typeof verified.claims.owner === 'string' ? verified.claims.owner : null;
-    if (verified.claims.upsert !== true) return store(req, { bucketId, name, caller: null, owner, upsert: false });
+    // An address a user signed writes as that user, so that the rules decide at upload time too:
+    // checked at signing only, an upsert address made before its object existed would later
+    // replace it, whatever the rules say about that object by then. The service's addresses
+    // (the meal-photo API's) write as the service.
+    const caller = verified.claims.role === 'authenticated' && owner ? { role: 'authenticated', claims: { sub: owner, role: 'authenticated' } } : null;
+    if (verified.claims.upsert !== true) return store(req, { bucketId, name, caller, owner, upsert: false });
 
     // One upload per upsert address: taken before the upload starts (so that parallel uploads
     // cannot both replace the object), given back when the upload is refused.
@@ -252,7 +257,7 @@ export function createStorageService({ admin, api, secret, dataDir, fileSizeLimi
     if (usedUpsertAddresses.has(id)) throw errors.usedUploadAddress();
     usedUpsertAddresses.set(id, Number(verified.claims.exp) || now + SIGNED_UPLOAD_SECONDS);
     try {
-      return await store(req, { bucketId, name, caller: null, owner, upsert: true });
+      return await store(req, { bucketId, name, caller, owner, upsert: true });
     } catch (error) {
       usedUpsertAddresses.delete(id);
       throw error;

@@ -16,6 +16,13 @@ export const IMAGE_QUALITY = 'medium';
 export const GEMINI_MAX_OUTPUT_TOKENS = 8192;
 /** Photos in one chat or Gemini request. */
 export const PHOTOS_PER_REQUEST = 1;
+/**
+ * Characters of text in one request: every chat message's text, the picture prompt, Gemini's text
+ * parts (inline photos are not counted: they have their own limit). The app's largest prompt, a
+ * recipe, is about 1,500 characters with a short ingredient list and under 3,000 with forty;
+ * this leaves room for a long list while one try cannot carry a whole body of text.
+ */
+export const TEXT_CHARS_PER_REQUEST = 8000;
 
 /** Which AI service a route reaches (the provider names of `_shared/upstream.ts`). */
 type Provider = 'openai' | 'gemini';
@@ -82,6 +89,12 @@ function text(value: unknown, name: string): void {
   if (typeof value !== 'string' || !value) refuse(`"${name}" must be a non-empty text.`);
 }
 
+/** The characters of the request's texts, refused past `TEXT_CHARS_PER_REQUEST`. */
+function textWithin(texts: readonly string[]): void {
+  const total = texts.reduce((sum, t) => sum + t.length, 0);
+  if (total > TEXT_CHARS_PER_REQUEST) refuse(`A request holds at most ${TEXT_CHARS_PER_REQUEST} characters of text.`);
+}
+
 function model(body: Body, path: string, models: readonly string[]): void {
   if (!models.includes(body.model as string)) {
     throw new Refused('model_not_allowed', `Model not allowed on ${path}: use ${models.join(' or ')}.`);
@@ -95,11 +108,15 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 function chatMessages(value: unknown): void {
   if (!Array.isArray(value) || value.length === 0) refuse('"messages" must be a non-empty list.');
   let photos = 0;
+  const texts: string[] = [];
   for (const entry of value as unknown[]) {
     const message = objectAt(entry, 'messages[]');
     onlyFields(message, ['role', 'content'], 'in a message');
     exactly(message.role, 'role', ['system', 'user']);
-    if (typeof message.content === 'string') continue;
+    if (typeof message.content === 'string') {
+      texts.push(message.content);
+      continue;
+    }
     if (message.role !== 'user' || !Array.isArray(message.content)) {
       refuse('A message holds text, or for the user a list of text and photo parts.');
     }
@@ -108,6 +125,7 @@ function chatMessages(value: unknown): void {
       if (part.type === 'text') {
         onlyFields(part, ['type', 'text'], 'in a text part');
         text(part.text, 'text');
+        texts.push(part.text as string);
       } else if (part.type === 'image_url') {
         onlyFields(part, ['type', 'image_url'], 'in a photo part');
         const image = objectAt(part.image_url, 'image_url');
@@ -123,6 +141,7 @@ function chatMessages(value: unknown): void {
     }
   }
   if (photos > PHOTOS_PER_REQUEST) refuse(`At most ${PHOTOS_PER_REQUEST} photo per request.`);
+  textWithin(texts);
 }
 
 function chatCompletion(body: Body): Body {
@@ -146,6 +165,7 @@ function imageGeneration(body: Body): Body {
   model(body, IMAGES_PATH, ['gpt-image-1']);
   onlyFields(body, ['model', 'prompt', 'n', 'size', 'quality', 'output_format', 'output_compression'], `on ${IMAGES_PATH}`);
   text(body.prompt, 'prompt');
+  textWithin([body.prompt as string]);
   if ('n' in body) exactly(body.n, 'n', [1]);
   // Both are required: the provider's defaults ("auto") may pick a larger, dearer picture.
   exactly(body.size, 'size', [IMAGE_SIZE]);
@@ -163,11 +183,13 @@ function geminiContents(value: unknown): void {
   if ('role' in turn) exactly(turn.role, 'role', ['user']);
   if (!Array.isArray(turn.parts) || turn.parts.length === 0) refuse('"parts" must be a non-empty list.');
   let photos = 0;
+  const texts: string[] = [];
   for (const item of turn.parts as unknown[]) {
     const part = objectAt(item, 'parts[]');
     if ('text' in part) {
       onlyFields(part, ['text'], 'in a text part');
       text(part.text, 'text');
+      texts.push(part.text as string);
     } else if ('inlineData' in part) {
       onlyFields(part, ['inlineData'], 'in a photo part');
       const data = objectAt(part.inlineData, 'inlineData');
@@ -180,6 +202,7 @@ function geminiContents(value: unknown): void {
     }
   }
   if (photos > PHOTOS_PER_REQUEST) refuse(`At most ${PHOTOS_PER_REQUEST} photo per request.`);
+  textWithin(texts);
 }
 
 function generateContent(body: Body): Body {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { ANON_KEY, jsonAnswer, portFor, SERVICE_KEY, type StubHandler, withEnv } from '../../_shared/testing/stubs.ts';
 import { openaiText, startWorld, usesToday } from '../../_shared/testing/world.ts';
 import { handler } from '../handler.ts';
-import { GEMINI_MAX_OUTPUT_TOKENS } from '../routes.ts';
+import { GEMINI_MAX_OUTPUT_TOKENS, TEXT_CHARS_PER_REQUEST } from '../routes.ts';
 
 const OPENAI_KEY = 'sk-relay-test-OPENAI-7f3a9c';
 const GEMINI_KEY = 'gemini-relay-test-KEY-51d2e8';
@@ -146,6 +146,9 @@ Deno.test('ai-relay: endpoints, models and body size', sanitizers, async (t) => 
     ['ten pictures at high quality', IMAGES, { ...pictureBody, n: 10, quality: 'high' }, 'request_not_allowed'],
     ['eight Gemini candidates', GEMINI, { ...geminiBody, generationConfig: { candidateCount: 8 } }, 'request_not_allowed'],
     ['Gemini tools', GEMINI, { ...geminiBody, tools: [{ googleSearch: {} }] }, 'request_not_allowed'],
+    ['a megabyte of chat text', CHAT, { ...chatBody, messages: [{ role: 'user', content: 'a'.repeat(1 << 20) }] }, 'request_not_allowed'],
+    ['a picture prompt one character over the text cap', IMAGES, { ...pictureBody, prompt: 'a'.repeat(TEXT_CHARS_PER_REQUEST + 1) }, 'request_not_allowed'],
+    ['Gemini text over the cap', GEMINI, { contents: [{ parts: [{ text: 'a'.repeat(TEXT_CHARS_PER_REQUEST) }, { text: 'a' }] }] }, 'request_not_allowed'],
     ['a body that is not JSON', CHAT, 'not json', 'invalid_body'],
     ['a JSON list', CHAT, '[1,2]', 'invalid_body'],
   ] as const) {

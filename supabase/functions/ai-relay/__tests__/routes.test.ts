@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { analysisRequest } from '../../analyze-food-log/nutrition.ts';
-import { CHAT_MAX_TOKENS, checkBody, findRoute, GEMINI_MAX_OUTPUT_TOKENS, type RelayRoute } from '../routes.ts';
+import { CHAT_MAX_TOKENS, checkBody, findRoute, GEMINI_MAX_OUTPUT_TOKENS, type RelayRoute, TEXT_CHARS_PER_REQUEST } from '../routes.ts';
 
 const route = (path: string): RelayRoute => {
   const found = findRoute(path);
@@ -55,6 +55,12 @@ const geminiPhotoDescription = {
 };
 const geminiGroceryScan = { contents: [{ parts: [{ text: 'List the grocery items in this photo.' }, inlinePhoto] }] };
 
+const withMessages = (...messages: unknown[]) => ({ ...visionChat, messages });
+const geminiWith = (extra: Record<string, unknown>) => ({ ...geminiRecognition, ...extra });
+const geminiParts = (...parts: unknown[]) => ({ contents: [{ role: 'user', parts }] });
+const overCap = 'a'.repeat(TEXT_CHARS_PER_REQUEST + 1);
+const halfCap = 'a'.repeat(TEXT_CHARS_PER_REQUEST / 2);
+
 Deno.test("ai-relay routes: the app's own requests pass as they are sent", async (t) => {
   const analysis = (provider: 'openai' | 'gemini') => analysisRequest(provider, '/9j/4AAQ', [{ name: 'Ugali' }]).body as Record<string, unknown>;
   for (const [name, on, body] of [
@@ -86,15 +92,24 @@ Deno.test("ai-relay routes: the app's own requests pass as they are sent", async
     });
   }
 
+  // Text up to the cap passes on every route, however it is split; a photo counts as no text.
+  const bigPhoto = 'A'.repeat(TEXT_CHARS_PER_REQUEST * 4);
+  for (const [name, on, body] of [
+    ['chat', CHAT, { ...visionChat, messages: [{ role: 'system', content: halfCap }, { role: 'user', content: [{ type: 'text', text: halfCap }, { ...photoPart, image_url: { url: `${PHOTO_URL}${bigPhoto}`, detail: 'high' } }] }] }],
+    ['picture', IMAGES, { ...picture, prompt: halfCap + halfCap }],
+    ['Gemini', GEMINI, { ...geminiParts({ text: halfCap }, { text: halfCap }, { inlineData: { mimeType: 'image/jpeg', data: bigPhoto } }), generationConfig: { maxOutputTokens: 1000 } }],
+  ] as const) {
+    await t.step(`a ${name} request with text at the cap, and a photo longer than it, is forwarded`, () => {
+      assert.deepEqual(checkBody(on, structuredClone(body)), { body });
+    });
+  }
+
   await t.step('a Gemini request at the output cap, with one candidate, is forwarded as it is', () => {
     const capped = { ...geminiRecipe, generationConfig: { maxOutputTokens: GEMINI_MAX_OUTPUT_TOKENS, candidateCount: 1 } };
     assert.deepEqual(checkBody(GEMINI, structuredClone(capped)), { body: capped });
   });
 });
 
-const withMessages = (...messages: unknown[]) => ({ ...visionChat, messages });
-const geminiWith = (extra: Record<string, unknown>) => ({ ...geminiRecognition, ...extra });
-const geminiParts = (...parts: unknown[]) => ({ contents: [{ role: 'user', parts }] });
 
 Deno.test('ai-relay routes: a try asks for no more than the app does', async (t) => {
   for (const [name, on, body, code] of [
@@ -117,6 +132,8 @@ Deno.test('ai-relay routes: a try asks for no more than the app does', async (t)
     ['an assistant turn', CHAT, withMessages({ role: 'assistant', content: 'Sure.' }), 'request_not_allowed'],
     ['a message that is not one', CHAT, withMessages('hi'), 'request_not_allowed'],
     ['no messages', CHAT, { ...recipeChat, messages: [] }, 'request_not_allowed'],
+    ['chat text over the cap in one message', CHAT, withMessages({ role: 'system', content: overCap }), 'request_not_allowed'],
+    ['chat text over the cap across messages and parts', CHAT, withMessages({ role: 'system', content: halfCap }, { role: 'user', content: [{ type: 'text', text: halfCap }, { type: 'text', text: 'x' }, photoPart] }), 'request_not_allowed'],
 
     ['an image model other than gpt-image-1', IMAGES, { ...picture, model: 'dall-e-3' }, 'model_not_allowed'],
     ['ten pictures', IMAGES, { ...picture, n: 10 }, 'request_not_allowed'],
@@ -126,6 +143,7 @@ Deno.test('ai-relay routes: a try asks for no more than the app does', async (t)
     ['no size', IMAGES, { ...picture, size: undefined }, 'request_not_allowed'],
     ['streamed partial pictures', IMAGES, { ...picture, stream: true, partial_images: 3 }, 'request_not_allowed'],
     ['no prompt', IMAGES, { ...picture, prompt: '' }, 'request_not_allowed'],
+    ['a prompt over the text cap', IMAGES, { ...picture, prompt: overCap }, 'request_not_allowed'],
 
     ['eight Gemini candidates', GEMINI, geminiWith({ generationConfig: { candidateCount: 8 } }), 'request_not_allowed'],
     ['more Gemini output tokens than the cap', GEMINI, geminiWith({ generationConfig: { maxOutputTokens: GEMINI_MAX_OUTPUT_TOKENS + 1 } }), 'request_not_allowed'],
@@ -141,6 +159,7 @@ Deno.test('ai-relay routes: a try asks for no more than the app does', async (t)
     ['a Gemini model turn', GEMINI, { contents: [{ role: 'model', parts: [{ text: 'x' }] }] }, 'request_not_allowed'],
     ['a Gemini part with two kinds', GEMINI, geminiParts({ text: 'x', ...inlinePhoto }), 'request_not_allowed'],
     ['no Gemini contents', GEMINI, {}, 'request_not_allowed'],
+    ['Gemini text over the cap across parts', GEMINI, geminiParts({ text: halfCap }, { text: halfCap }, { text: 'x' }, inlinePhoto), 'request_not_allowed'],
   ] as const) {
     await t.step(`refuses ${name} (${code})`, () => {
       // As JSON carries it: a field set to undefined is left out.
