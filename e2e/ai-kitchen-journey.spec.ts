@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { openCamera } from './aiCamera';
 import { FAKE_CAMERA_LAUNCH_OPTIONS } from './chromium';
 import { expect, test, type BrowserBackend } from './fixtures';
 
@@ -44,19 +45,6 @@ function answerRelay(backend: BrowserBackend, names: string) {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
-
-async function openCamera(page: Page) {
-  await page.goto('/ai');
-  await expect(page.getByText("What's in your fridge?", { exact: true })).toBeVisible();
-  const grant = page.getByRole('button', { name: 'Grant Camera Permission' });
-  const capture = page.getByRole('button', { name: 'Capture photo and detect ingredients' });
-  await expect(grant.or(capture)).toBeVisible();
-  if (await grant.isVisible()) await grant.click();
-  await expect(capture).toBeVisible();
-  // The fake camera is filming once the preview has frames to take.
-  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBe(4);
-  return capture;
-}
 
 test('photograph, correct the list, generate, cook, favourite and delete an AI recipe', async ({ page, backend }) => {
   const errors: string[] = [];

@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { startLocalBackend, type LaunchedBackend } from '../../scripts/local-backend/launch.cjs';
+import { openCamera } from '../aiCamera';
 import { FAKE_CAMERA_LAUNCH_OPTIONS } from '../chromium';
 import { LOCAL_BACKEND_SECRET_FILE } from '../settings';
 import { expect, test } from './fixtures';
@@ -101,18 +102,6 @@ async function countDecodedPhotos(page: Page) {
     }) as typeof createImageBitmap;
   });
   return () => page.evaluate(() => (window as unknown as { decodedPhotos: number }).decodedPhotos);
-}
-
-async function openCamera(page: Page) {
-  await page.goto('/ai');
-  await expect(page.getByText("What's in your fridge?", { exact: true })).toBeVisible();
-  const grant = page.getByRole('button', { name: 'Grant Camera Permission' });
-  const capture = page.getByRole('button', { name: 'Capture photo and detect ingredients' });
-  await expect(grant.or(capture)).toBeVisible();
-  if (await grant.isVisible()) await grant.click();
-  await expect(capture).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBe(4);
-  return capture;
 }
 
 test("Gemini's recipe in prose gives its fixed East African recipe, stored and shown", async ({ page }) => {
